@@ -1,0 +1,39 @@
+// Deployment settings, fixed at build time (see vite.config.ts for where they come from).
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+interface BuildSettings {
+  mainUrl: string;
+  uploadUrl: string;
+  imageUrlPrefix: string;
+  domain: string;
+  buildNumber: string;
+  googleClientId: string;
+  firebase: FirebaseOptions | null;
+  test: boolean;
+}
+
+declare const __TIRVON_SETTINGS__: BuildSettings;
+
+const settings: BuildSettings = __TIRVON_SETTINGS__;
+
+/** The three base URLs of the service, without trailing slashes. */
+export const env = {
+  mainUrl: settings.mainUrl,
+  uploadUrl: settings.uploadUrl,
+  imageUrlPrefix: settings.imageUrlPrefix,
+} as const;
+
+/** The service's own domain, probed by the splash screen's reachability check. */
+export const serviceDomain = settings.domain;
+export const buildNumber = settings.buildNumber;
+export const googleClientId = settings.googleClientId;
+export const firebaseOptions = settings.firebase;
+/** A build made for the end-to-end tests: exposes the analytics sink. */
+export const testBuild = settings.test;

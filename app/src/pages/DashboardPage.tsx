@@ -1,0 +1,5 @@
+import { ComingSoon } from '../Parts/TabPlaceholder';
+
+export default function DashboardPage() {
+  return <ComingSoon title="داشبورد" />;
+}

@@ -1,0 +1,28 @@
+// Connectivity: the browser's online state, and a reachability probe of the service in place of a
+// name lookup (a page cannot resolve names itself).
+export type ConnectionType = 'none' | 'other';
+
+export function currentConnection(): ConnectionType {
+  return navigator.onLine ? 'other' : 'none';
+}
+
+export function onConnectivityChange(listener: (type: ConnectionType) => void): () => void {
+  const online = () => listener('other');
+  const offline = () => listener('none');
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}
+
+/** True when the service's host answers at all (any status). */
+export async function isReachable(domain: string, scheme: string): Promise<boolean> {
+  try {
+    await fetch(`${scheme}//${domain}/`, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
+}

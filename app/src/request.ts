@@ -1,0 +1,129 @@
+// What every request to the service shares: POST, the header sets, the bearer-token rules,
+// the JSON body, and the common dialogs for 429 and failed loads.
+import { env } from './env';
+import { isSignedIn, setting } from './setting';
+
+export type TokenRule = 'always' | 'signedIn' | 'never';
+
+/**
+ * json: Content-Type and Accept (the usual set); contentType: Content-Type alone (sign-in family);
+ * contentTypeAuth: Content-Type and the token without Accept (password change).
+ */
+export type HeaderSet = 'json' | 'contentType' | 'contentTypeAuth';
+
+export interface ApiRequest {
+  path: string;
+  token: TokenRule;
+  /** The JSON object sent; absent means an empty body. */
+  body?: Record<string, unknown>;
+  headers?: HeaderSet;
+  server?: 'main' | 'upload';
+}
+
+export class ApiResponse {
+  constructor(
+    readonly status: number,
+    readonly headers: Headers,
+    readonly text: string,
+  ) {}
+
+  /** The body decoded as JSON; throws on a body that is not JSON. */
+  json(): unknown {
+    return JSON.parse(this.text);
+  }
+}
+
+/** The request never reached the service or its answer was lost. */
+export class TransportError extends Error {
+  constructor(cause: unknown) {
+    super('transport failure', { cause });
+    this.name = 'TransportError';
+  }
+}
+
+export const contentTypeJson = 'application/json; charset=UTF-8';
+
+/** The headers of a request, or null when it needs a token that is not stored. */
+export function requestHeaders(rule: TokenRule, set: HeaderSet = 'json'): Record<string, string> | null {
+  const headers: Record<string, string> = { 'Content-Type': contentTypeJson };
+  if (set === 'json') headers.Accept = 'application/json';
+  const token = tokenFor(rule);
+  if (token === null) return null;
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+/** undefined: no header; null: the header is needed but there is no token. */
+function tokenFor(rule: TokenRule): string | null | undefined {
+  if (rule === 'never') return undefined;
+  if (rule === 'signedIn' && !isSignedIn()) return undefined;
+  const token = setting.get('authToken');
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+export function apiUrl(request: Pick<ApiRequest, 'path' | 'server'>): string {
+  const base = request.server === 'upload' ? env.uploadUrl : env.mainUrl;
+  return base + request.path;
+}
+
+/**
+ * Sends one request. Resolves with null when it was not sent (a token was needed and is absent);
+ * rejects with TransportError when the service could not be reached.
+ */
+export async function post(request: ApiRequest): Promise<ApiResponse | null> {
+  const headers = requestHeaders(request.token, request.headers);
+  if (headers === null) return null;
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(apiUrl(request), {
+      method: 'POST',
+      headers,
+      body: request.body === undefined ? '' : JSON.stringify(request.body),
+    });
+    text = await response.text();
+  } catch (error) {
+    throw new TransportError(error);
+  }
+  return new ApiResponse(response.status, response.headers, text);
+}
+
+/** The text of the wait dialog; the header's value is shown unchanged. */
+export function waitText(seconds: string | null): string {
+  return 'لطفا ' + (seconds ?? 'چند') + ' ثانیه صبر کنید!';
+}
+
+export const tooManyRequestsTitle = 'درخواست های خیلی زیاد';
+
+/** The dialog for a 429 answer; `titled` on the sign-in and password-recovery screens. */
+export async function showWaitDialog(response: ApiResponse, options: { titled?: boolean; header?: string } = {}) {
+  const seconds = response.headers.get(options.header ?? 'retry-after');
+  const { showMessage } = await import('./ui/dialogs');
+  await showMessage(waitText(seconds), options.titled ? tooManyRequestsTitle : undefined);
+}
+
+/** What the load failure dialog says for a refused load (a 429 tells how long to wait). */
+export function loadFailureText(response: Pick<ApiResponse, 'status' | 'headers'>): string {
+  if (response.status === 404) return 'یافت نشد!';
+  if (response.status === 429) return waitText(response.headers.get('retry-after'));
+  return 'مشکلی در دریافت اطلاعات پیش اومد!';
+}
+
+/** The dialog for a video that could not be loaded. */
+export async function showLoadFailure(response: Pick<ApiResponse, 'status' | 'headers'>): Promise<void> {
+  const { showMessage } = await import('./ui/dialogs');
+  await showMessage(loadFailureText(response));
+}
+
+/** Error bodies carry `msg`, a text or a list of texts; the first text is shown. */
+export function messageOf(response: ApiResponse): string | null {
+  try {
+    const body = response.json() as { msg?: unknown } | null;
+    const msg = body && typeof body === 'object' ? body.msg : undefined;
+    if (typeof msg === 'string') return msg;
+    if (Array.isArray(msg) && typeof msg[0] === 'string') return msg[0];
+  } catch {
+    // Not JSON: no message to show.
+  }
+  return null;
+}

@@ -1,0 +1,25 @@
+// Every screen that can be pushed, each loaded as its own chunk.
+import type { ComponentProps, ComponentType } from 'react';
+import { navigatorKey } from './navigator';
+
+export const screens = {
+  HomePage: () => import('./pages/HomePage'),
+  VideoPage: () => import('./pages/VideoPage'),
+  CategoriesPage: () => import('./pages/CategoriesPage'),
+  NotificationsPage: () => import('./pages/NotificationsPage'),
+  UploadVideoPage: () => import('./pages/panel/UploadVideoPage'),
+  DownloadList: () => import('./pages/panel/DownloadList'),
+} satisfies Record<string, () => Promise<{ default: ComponentType<never> }>>;
+
+export type ScreenName = keyof typeof screens;
+export type ScreenProps<K extends ScreenName> = ComponentProps<Awaited<ReturnType<(typeof screens)[K]>>['default']>;
+
+/** Pushes a screen above the current one. */
+export function openScreen<K extends ScreenName>(name: K, props: ScreenProps<K>): void {
+  navigatorKey.push(name, screens[name] as never, props as object);
+}
+
+/** Makes a screen the only one on the stack. */
+export function replaceAllWith<K extends ScreenName>(name: K, props: ScreenProps<K>): void {
+  navigatorKey.replaceAll(name, screens[name] as never, props as object);
+}

@@ -1,0 +1,104 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Build settings come from the environment; the defaults are the local service.
+function buildSettings() {
+  const e = process.env;
+  const mainUrl = (e.TIRVON_MAIN_URL || 'http://127.0.0.1:3100').replace(/\/$/, '');
+  const firebase =
+    e.TIRVON_FIREBASE_API_KEY && e.TIRVON_FIREBASE_APP_ID && e.TIRVON_FIREBASE_PROJECT_ID
+      ? {
+          apiKey: e.TIRVON_FIREBASE_API_KEY,
+          appId: e.TIRVON_FIREBASE_APP_ID,
+          messagingSenderId: e.TIRVON_FIREBASE_SENDER_ID || '',
+          projectId: e.TIRVON_FIREBASE_PROJECT_ID,
+          storageBucket: e.TIRVON_FIREBASE_STORAGE_BUCKET || '',
+        }
+      : null;
+  return {
+    mainUrl,
+    uploadUrl: (e.TIRVON_UPLOAD_URL || 'http://127.0.0.1:3101').replace(/\/$/, ''),
+    imageUrlPrefix: e.TIRVON_IMAGE_URL || 'http://127.0.0.1:3102/video-',
+    domain: e.TIRVON_DOMAIN || new URL(mainUrl).host,
+    buildNumber: e.TIRVON_BUILD_NUMBER || '1',
+    googleClientId: e.TIRVON_GOOGLE_CLIENT_ID || '',
+    firebase,
+    test: e.TIRVON_TEST === '1',
+  };
+}
+
+const settings = buildSettings();
+const serviceRoutes = /^\/(api|media|__test|playlist|policy|terms|img|theme|auth)(\/|$)/;
+
+export default defineConfig({
+  define: { __TIRVON_SETTINGS__: JSON.stringify(settings) },
+  base: '/',
+  build: {
+    outDir: process.env.TIRVON_OUT_DIR || 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: { polyfill: false },
+  },
+  plugins: [
+    react(),
+    {
+      // Ionic's component files carry no side-effect marks; without this every component is kept.
+      name: 'tirvon-ionic-side-effects',
+      enforce: 'pre',
+      async resolveId(source, importer, options) {
+        if (!source.includes('@ionic/core/components/') && !source.includes('/ion-')) return null;
+        const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+        if (resolved && /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(resolved.id)) {
+          return { ...resolved, moduleSideEffects: false };
+        }
+        return null;
+      },
+    },
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: null,
+      includeAssets: ['assets/**/*', 'icons/*'],
+      manifest: {
+        id: '/',
+        name: 'تیرون',
+        short_name: 'تیرون',
+        description: 'تماشای ویدیو، فیلم و سریال',
+        lang: 'fa',
+        dir: 'rtl',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#A131DB',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest,vtt}'],
+        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [serviceRoutes],
+        runtimeCaching: [
+          {
+            // Network pictures (thumbnails, avatars, covers): the image disk cache.
+            urlPattern: ({ request, sameOrigin, url }) =>
+              request.destination === 'image' && !(sameOrigin && url.pathname.startsWith('/assets/')),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'tirvon-images',
+              expiration: { maxEntries: 1000, maxAgeSeconds: 30 * 24 * 3600 },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
+  server: { host: '127.0.0.1', port: 5173 },
+});

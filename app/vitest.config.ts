@@ -1,0 +1,23 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  resolve: { conditions: ['browser'] },
+  define: {
+    __TIRVON_SETTINGS__: JSON.stringify({
+      mainUrl: 'http://127.0.0.1:3100',
+      uploadUrl: 'http://127.0.0.1:3101',
+      imageUrlPrefix: 'http://127.0.0.1:3102/video-',
+      domain: '127.0.0.1:3100',
+      buildNumber: '1',
+      googleClientId: '',
+      firebase: null,
+      test: true,
+    }),
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}'],
+    setupFiles: ['src/test/setup.ts'],
+    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
+  },
+});
