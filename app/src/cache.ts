@@ -20,12 +20,22 @@ interface CacheSchema extends DBSchema {
 
 export class ResponseCache {
   private db: Promise<IDBPDatabase<CacheSchema>> | null = null;
-  private purging: Promise<void> | null = null;
+  // Purges run one after another, each from the state it finds.
+  private purging: Promise<void> = Promise.resolve();
+
+  private readonly name: string;
+  private readonly now: () => number;
+  private readonly capacity: number;
+  private readonly stalePeriodMs: number;
 
   constructor(
-    private readonly name = cacheName,
-    private readonly now: () => number = Date.now,
-  ) {}
+    options: { name?: string; now?: () => number; capacity?: number; stalePeriodMs?: number } = {},
+  ) {
+    this.name = options.name ?? cacheName;
+    this.now = options.now ?? Date.now;
+    this.capacity = options.capacity ?? capacity;
+    this.stalePeriodMs = options.stalePeriodMs ?? stalePeriodMs;
+  }
 
   private open(): Promise<IDBPDatabase<CacheSchema>> {
     this.db ??= openDB<CacheSchema>(this.name, 1, {
@@ -76,7 +86,10 @@ export class ResponseCache {
 
   /** Drops entries unused for the stale period, then the least recently used beyond the capacity. */
   purge(): Promise<void> {
-    this.purging ??= this.runPurge().finally(() => (this.purging = null));
+    this.purging = this.purging.then(
+      () => this.runPurge(),
+      () => this.runPurge(),
+    );
     return this.purging;
   }
 
@@ -84,13 +97,13 @@ export class ResponseCache {
     const db = await this.open();
     const tx = db.transaction('entries', 'readwrite');
     const index = tx.store.index('lastUsed');
-    const staleBefore = this.now() - stalePeriodMs;
+    const staleBefore = this.now() - this.stalePeriodMs;
     let cursor = await index.openCursor(IDBKeyRange.upperBound(staleBefore, true));
     while (cursor) {
       await cursor.delete();
       cursor = await cursor.continue();
     }
-    let excess = (await tx.store.count()) - capacity;
+    let excess = (await tx.store.count()) - this.capacity;
     cursor = excess > 0 ? await index.openCursor() : null;
     while (cursor && excess > 0) {
       await cursor.delete();

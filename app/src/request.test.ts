@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadFailureText, messageOf, post, requestHeaders, TransportError, waitText, ApiResponse } from './request';
+import { setting } from './setting';
+
+function signIn(token: string | null) {
+  setting.open();
+  setting.put('auth', true);
+  if (token) setting.put('authToken', token);
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('request headers', () => {
+  it.each([
+    ['json', { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json' }],
+    ['contentType', { 'Content-Type': 'application/json; charset=UTF-8' }],
+  ] as const)('the %s set without a token', (set, expected) => {
+    setting.open();
+    expect(requestHeaders('never', set)).toEqual(expected);
+  });
+
+  it('adds the token by its rule', () => {
+    signIn('abc');
+    expect(requestHeaders('always')?.Authorization).toBe('Bearer abc');
+    expect(requestHeaders('signedIn')?.Authorization).toBe('Bearer abc');
+    expect(requestHeaders('never')?.Authorization).toBeUndefined();
+    expect(requestHeaders('always', 'contentTypeAuth')).toEqual({
+      'Content-Type': 'application/json; charset=UTF-8',
+      Authorization: 'Bearer abc',
+    });
+  });
+
+  it('sends "when signed in" requests without a token when signed out, even if one is stored', () => {
+    setting.open();
+    setting.put('authToken', 'stale');
+    setting.put('auth', false);
+    expect(requestHeaders('signedIn')?.Authorization).toBeUndefined();
+  });
+
+  it('refuses a "token always" request without a token', () => {
+    signIn(null);
+    expect(requestHeaders('always')).toBeNull();
+  });
+});
+
+describe('post', () => {
+  it('POSTs the JSON body to the main site and keeps status, headers and text', async () => {
+    setting.open();
+    const fetchMock = vi.fn(async () => new Response('{"ok":1}', { status: 201, headers: { icm: 'YES' } }));
+    vi.stubGlobal('fetch', fetchMock);
+    const response = await post({ path: '/api/showVideo', token: 'never', body: { uniqe: 'x1' } });
+    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe('http://127.0.0.1:3100/api/showVideo');
+    expect(init.method).toBe('POST');
+    expect(init.body).toBe('{"uniqe":"x1"}');
+    expect(response?.status).toBe(201);
+    expect(response?.headers.get('icm')).toBe('YES');
+    expect(response?.json()).toEqual({ ok: 1 });
+  });
+
+  it('sends an empty body when the request has none, and nothing at all without a needed token', async () => {
+    setting.open();
+    const fetchMock = vi.fn(async () => new Response('{}'));
+    vi.stubGlobal('fetch', fetchMock);
+    await post({ path: '/api/CheckVersion', token: 'never' });
+    expect((fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1].body).toBe('');
+    expect(await post({ path: '/api/panel/getNotifications', token: 'always', body: {} })).toBeNull();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a transport failure as TransportError', async () => {
+    setting.open();
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    await expect(post({ path: '/api/x', token: 'never' })).rejects.toBeInstanceOf(TransportError);
+  });
+});
+
+describe('dialog texts', () => {
+  it('shows the wait header unchanged', () => {
+    expect(waitText('30')).toBe('لطفا 30 ثانیه صبر کنید!');
+  });
+
+  it.each([
+    [404, {}, 'یافت نشد!'],
+    [500, {}, 'مشکلی در دریافت اطلاعات پیش اومد!'],
+    [429, { 'retry-after': '12' }, 'لطفا 12 ثانیه صبر کنید!'],
+  ])('load failure for %i', (status, headers, text) => {
+    expect(loadFailureText({ status, headers: new Headers(headers) })).toBe(text);
+  });
+
+  it.each([
+    ['{"msg":"رمز اشتباه است"}', 'رمز اشتباه است'],
+    ['{"msg":["اولی","دومی"]}', 'اولی'],
+    ['{"error":1}', null],
+    ['<html>', null],
+  ])('message of %s', (body, expected) => {
+    expect(messageOf(new ApiResponse(400, new Headers(), body))).toBe(expected);
+  });
+});

@@ -1,0 +1,32 @@
+import { expect, test } from './support/fixtures';
+import { Dialog, HomeScreen } from './support/screens';
+
+test.describe('start link', () => {
+  test('/w/<uniqe> of a seeded video opens its page over the home screen', async ({ openApp, page, tirvon }) => {
+    const video = await tirvon.someVideo();
+    await openApp(`/w/${video.uniqe}`);
+    const videoPage = page.locator('[data-screen="VideoPage"]');
+    await expect(videoPage).toBeVisible({ timeout: 15_000 });
+    await expect(videoPage.getByRole('heading', { level: 2 })).toHaveText(video.title);
+    await expect(page.locator('[data-screen="HomePage"]')).toHaveCount(1);
+    const loads = await tirvon.requests('/api/showVideo');
+    expect(loads.map((r) => r.body)).toEqual([{ uniqe: video.uniqe }]);
+    await page.goBack();
+    await expect(videoPage).toHaveCount(0);
+    await new HomeScreen(page).shown();
+  });
+
+  test('an unknown identifier shows "یافت نشد!" and stays on the home screen', async ({
+    openApp,
+    page,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 404/);
+    await openApp('/w/doesNotExist');
+    const dialog = new Dialog(page);
+    await expect(dialog.root).toContainText('یافت نشد!', { timeout: 15_000 });
+    await dialog.button('باشه').click();
+    await new HomeScreen(page).shown();
+    await expect(page.locator('[data-screen="VideoPage"]')).toHaveCount(0);
+  });
+});

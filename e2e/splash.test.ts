@@ -1,0 +1,107 @@
+import { expect, test } from './support/fixtures';
+import { Dialog, HomeScreen, SplashScreen } from './support/screens';
+
+// The app under test is build 40.
+const version = (last: number | string, min: number | string) => ({
+  path: '/api/CheckVersion',
+  status: 200,
+  body: { last, min, text: 'امکانات تازه و رفع اشکال', url: 'https://tirvon.example/app' },
+});
+
+test.describe('version check', () => {
+  test('a newer build that is not required offers "بعدا", which continues', async ({ openApp, page, tirvon }) => {
+    await tirvon.answer(version(41, 39));
+    await openApp();
+    const dialog = new Dialog(page);
+    await expect(dialog.root).toContainText('بروزرسانی');
+    await expect(dialog.root).toContainText('نسخه جدیدی از برنامه در دسترس است!');
+    await expect(dialog.root).toContainText('امکانات تازه و رفع اشکال');
+    expect(await dialog.buttons()).toEqual(['بعدا', 'بروزرسانی']);
+    await dialog.button('بعدا').click();
+    await new HomeScreen(page).shown();
+  });
+
+  test('a required build offers only "بروزرسانی": it cannot be dismissed, and it opens the address and closes the app', async ({
+    openApp,
+    page,
+    tirvon,
+    context,
+  }) => {
+    await tirvon.answer(version('42', '41'));
+    await openApp();
+    const dialog = new Dialog(page);
+    await expect(dialog.root).toBeVisible();
+    expect(await dialog.buttons()).toEqual(['بروزرسانی']);
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(500);
+    await expect(dialog.root).toBeVisible();
+    const opened = context.waitForEvent('page');
+    await dialog.button('بروزرسانی').click();
+    expect((await opened).url()).toBe('https://tirvon.example/app');
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  for (const [name, answer] of [
+    ['an equal build number', version(40, 1)],
+    ['a refused version request', { path: '/api/CheckVersion', status: 500, body: { msg: 'خطا' } }],
+    ['an unreadable answer', { path: '/api/CheckVersion', status: 200, body: 'not json' }],
+    ['a build number that is not a number', version('v41', 1)],
+  ] as const) {
+    test(`${name} starts without a dialog`, async ({ openApp, page, tirvon, allowConsoleErrors }) => {
+      allowConsoleErrors(/status of 500/);
+      await tirvon.answer(answer);
+      await openApp();
+      await new HomeScreen(page).shown();
+      await expect(new Dialog(page).root).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('connection check', () => {
+  test('an unreachable service shows the offline notice until "تلاش مجدد" finds it', async ({
+    openApp,
+    page,
+    service,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/ERR_FAILED|Failed to load resource/);
+    const probe = (url: URL) => url.href === service.mainUrl + '/';
+    await page.route(probe, (route) => (route.request().method() === 'HEAD' ? route.abort() : route.fallback()));
+    await openApp();
+    const splash = new SplashScreen(page);
+    await expect(splash.offlineNotice).toBeVisible();
+    await expect(splash.logo).toBeVisible();
+    await page.waitForTimeout(2500);
+    await expect(splash.offlineNotice).toBeVisible();
+    await page.unroute(probe);
+    await splash.retry.click();
+    await expect(splash.offlineNotice).toBeHidden();
+    await new HomeScreen(page).shown();
+  });
+
+  test('starting with the phone offline shows the notice; back online, "تلاش مجدد" continues', async ({
+    openApp,
+    page,
+    context,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to load resource/);
+    // A first visit installs the app for offline starts.
+    await openApp();
+    await new HomeScreen(page).shown();
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+      }
+      return registration.active?.state;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    const splash = new SplashScreen(page);
+    await expect(splash.offlineNotice).toBeVisible();
+    await context.setOffline(false);
+    await splash.retry.click();
+    await new HomeScreen(page).shown();
+  });
+});

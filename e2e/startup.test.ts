@@ -1,0 +1,126 @@
+import { expect, test } from './support/fixtures';
+import { HomeScreen, SplashScreen, tabLabels } from './support/screens';
+
+test.describe('start-up', () => {
+  test('shows the splash logo, then the home screen with its four tabs and the logo in the title bar', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    await openApp();
+    const splash = new SplashScreen(page);
+    await expect(splash.logo).toBeVisible();
+    await expect(splash.logo).toHaveAttribute('src', '/assets/images/logo.png');
+    const home = new HomeScreen(page);
+    await home.shown();
+    for (const [index, label] of tabLabels.entries()) {
+      await expect(home.entry(index)).toHaveAccessibleName(label);
+    }
+    await expect(home.entry(0)).toContainText('ویدیو ها');
+    await expect(home.titleLogo).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+
+    const events = await page.evaluate(() => window.tirvonAnalytics?.map((e) => e.name));
+    expect(events?.[0]).toBe('app_open');
+    expect(events).toContain('screen_view');
+    const checks = await tirvon.requests('/api/CheckVersion');
+    expect(checks).toHaveLength(1);
+    expect(checks[0].headers.authorization).toBeUndefined();
+  });
+
+  test('uses the Yekan font for every text', async ({ openApp, page }) => {
+    await openApp();
+    await new HomeScreen(page).shown();
+    const families = await page.evaluate(() =>
+      [...document.querySelectorAll('body *')]
+        .filter((e) => e.childNodes.length && [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()))
+        .map((e) => getComputedStyle(e).fontFamily),
+    );
+    expect(families.length).toBeGreaterThan(3);
+    for (const family of families) expect(family).toMatch(/^"?Yekan/);
+    expect(await page.evaluate(() => document.fonts.check('16px Yekan', 'تیرون'))).toBe(true);
+  });
+
+  for (const scheme of ['dark', 'light'] as const) {
+    test(`first run on a phone in ${scheme} mode stores that theme`, async ({ openApp, page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openApp();
+      await new HomeScreen(page).shown();
+      const stored = await page.evaluate(() => localStorage.getItem('setting.darkTheme'));
+      expect(stored).toBe(scheme === 'dark' ? 'true' : 'false');
+      const dark = await page.evaluate(() => document.documentElement.classList.contains('dark'));
+      expect(dark).toBe(scheme === 'dark');
+      await expect(new HomeScreen(page).titleLogo).toHaveAttribute(
+        'src',
+        scheme === 'dark' ? '/assets/images/logo-light.png' : '/assets/images/logo.png',
+      );
+    });
+  }
+
+  test('a stored theme wins over the phone, and a change shows at once', async ({ openApp, page, context }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openApp('/', { settings: { darkTheme: true } });
+    const home = new HomeScreen(page);
+    await home.shown();
+    await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+    // Another window of the app switches the theme off: this one follows.
+    const other = await context.newPage();
+    await other.goto(page.url());
+    await other.evaluate(() => {
+      localStorage.setItem('setting.darkTheme', 'false');
+    });
+    await other.close();
+    await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
+    await expect(home.titleLogo).toHaveAttribute('src', '/assets/images/logo.png');
+  });
+
+  test('shows the offline banner over the screen while there is no network', async ({ openApp, page, context }) => {
+    await openApp();
+    const home = new HomeScreen(page);
+    await home.shown();
+    const banner = page.getByRole('status').filter({ hasText: 'عدم اتصال به اینترنت' });
+    await expect(banner).toBeHidden();
+    await context.setOffline(true);
+    await expect(banner).toBeVisible();
+    // It does not block what is under it.
+    await home.entry(1).click();
+    expect(await home.selectedTab()).toBe(1);
+    await context.setOffline(false);
+    await expect(banner).toBeHidden();
+  });
+
+  test('empties the response cache at every start', async ({ openApp, page }) => {
+    await openApp();
+    await new HomeScreen(page).shown();
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('TirvonHome');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('entries', 'readwrite');
+            tx.objectStore('entries').put({
+              key: 'HomeData',
+              body: new TextEncoder().encode('[]'),
+              validUntil: Date.now() + 1e9,
+              lastUsed: Date.now(),
+            });
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+    await page.reload();
+    await new HomeScreen(page).shown();
+    const count = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const open = indexedDB.open('TirvonHome');
+          open.onsuccess = () => {
+            const req = open.result.transaction('entries').objectStore('entries').count();
+            req.onsuccess = () => resolve(req.result);
+          };
+        }),
+    );
+    expect(count).toBe(0);
+  });
+});

@@ -1,0 +1,57 @@
+// The service's test-control interface.
+import { expect, type APIRequestContext } from '@playwright/test';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface Answer {
+  server?: 'main' | 'upload' | 'image';
+  path: string;
+  status: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+  times?: number;
+  delayMs?: number;
+}
+
+export class TestControl {
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly mainUrl: string,
+  ) {}
+
+  async reset(seed: 'demo' | 'empty' = 'demo'): Promise<void> {
+    const response = await this.request.post(`${this.mainUrl}/__test/reset`, { data: { seed } });
+    expect(response.status(), 'reset').toBe(200);
+  }
+
+  /** The next `times` requests to the path get this answer. */
+  async answer(answer: Answer): Promise<void> {
+    const response = await this.request.post(`${this.mainUrl}/__test/answer`, {
+      data: { server: 'main', times: 1, ...answer },
+    });
+    expect(response.status(), 'answer override').toBe(200);
+  }
+
+  async requests(path?: string): Promise<RecordedRequest[]> {
+    const query = path ? `?path=${encodeURIComponent(path)}` : '';
+    const response = await this.request.get(`${this.mainUrl}/__test/requests${query}`);
+    expect(response.status()).toBe(200);
+    const body = await response.json();
+    return Array.isArray(body) ? body : body.requests;
+  }
+
+  async forgetRequests(): Promise<void> {
+    await this.request.delete(`${this.mainUrl}/__test/requests`);
+  }
+
+  async login(user: string): Promise<{ authToken: string; user: Record<string, unknown> }> {
+    const response = await this.request.post(`${this.mainUrl}/__test/login`, { data: { user } });
+    expect(response.status(), `test login as ${user}`).toBe(200);
+    return response.json();
+  }
+}

@@ -1,0 +1,12 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const e2eDataDir = join(repoDir, 'service', 'data', 'e2e');
+export const sharedMediaDir = join(e2eDataDir, 'media');
+
+/** Each worker has its own service on its own ports, and an app built for them. */
+export function workerPorts(index: number) {
+  const main = 3200 + index * 10;
+  return { main, upload: main + 1, image: main + 2 };
+}
