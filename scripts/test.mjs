@@ -49,6 +49,7 @@ function addPlaywright(file, code) {
 await check('typecheck', bin('tsc'), ['--noEmit', '-p', 'app']);
 await check('typecheck service', bin('tsc'), ['--noEmit', '-p', 'service']);
 await check('typecheck e2e', bin('tsc'), ['--noEmit', '-p', 'e2e']);
+await check('typecheck bench', bin('tsc'), ['--noEmit', '-p', 'bench']);
 await check('lint', bin('eslint'), ['.', '--max-warnings=0']);
 
 for (const workspace of ['app', 'service']) {

@@ -4,6 +4,7 @@ import './styles/app.css';
 import { createContext, lazy, Suspense, useContext, useSyncExternalStore, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { alertController } from '@ionic/core/components';
+import { IonApp } from '@ionic/react';
 import { navigatorKey, type ScreenEntry, type ScreenLoader } from './navigator';
 import { ensureIonic } from './ui/ionic';
 
@@ -55,11 +56,11 @@ function subscribe(onChange: () => void) {
 function StackView() {
   const entries = useSyncExternalStore(subscribe, () => navigatorKey.entries);
   return (
-    <div className="tv-stack">
+    <IonApp className="tv-stack">
       {entries.map((entry, index) => (
         <Screen key={entry.id} entry={entry} isTop={index === entries.length - 1} />
       ))}
-    </div>
+    </IonApp>
   );
 }
 

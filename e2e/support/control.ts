@@ -49,6 +49,14 @@ export class TestControl {
     await this.request.delete(`${this.mainUrl}/__test/requests`);
   }
 
+  /** A seeded, published video. */
+  async someVideo(): Promise<{ uniqe: string; title: string }> {
+    const response = await this.request.get(`${this.mainUrl}/__test/videos?limit=1`);
+    expect(response.status(), 'seeded videos').toBe(200);
+    const [video] = await response.json();
+    return video;
+  }
+
   async login(user: string): Promise<{ authToken: string; user: Record<string, unknown> }> {
     const response = await this.request.post(`${this.mainUrl}/__test/login`, { data: { user } });
     expect(response.status(), `test login as ${user}`).toBe(200);
