@@ -6,7 +6,7 @@ import { e2eDataDir, repoDir, sharedMediaDir } from './paths';
 
 export default function globalSetup(): void {
   run(process.execPath, [join(repoDir, 'player', 'build.mjs')], {});
-  run(join(repoDir, 'node_modules', '.bin', 'tsx'), [join(repoDir, 'service', 'src', 'main.ts'), '--reset-only'], {
+  run(join(repoDir, 'node_modules', '.bin', 'tsx'), [join(repoDir, 'service', 'src', 'main.ts'), '--reset-only', '--keep-media'], {
     TIRVON_DATA_DIR: join(e2eDataDir, 'prepare'),
     TIRVON_MEDIA_DIR: sharedMediaDir,
   });

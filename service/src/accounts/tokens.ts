@@ -1,0 +1,75 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { SignJWT, jwtVerify } from 'jose';
+import type { Db } from '../db/database.js';
+
+export interface Session {
+  id: string;
+  userId: number;
+}
+
+const ISSUER = 'tirvon-local';
+
+/**
+ * The signing key: the configured one, else a random key kept in the data folder so that
+ * tokens outlive a restart. It never leaves this module.
+ */
+export function loadTokenSecret(dataDir: string, configured: string | null): Uint8Array {
+  if (configured) return new TextEncoder().encode(configured);
+  const file = path.join(dataDir, 'token-secret');
+  if (!existsSync(file)) {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(file, randomBytes(32).toString('base64url') + '\n', { mode: 0o600, flag: 'wx' });
+  }
+  chmodSync(file, 0o600);
+  return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
+}
+
+export class Tokens {
+  constructor(
+    private readonly secret: Uint8Array,
+    private readonly db: () => Db,
+  ) {}
+
+  /** Opens a session for the account and returns its bearer token. */
+  async issue(userId: number, device: string): Promise<string> {
+    const sid = randomBytes(18).toString('base64url');
+    this.db()
+      .prepare('INSERT INTO sessions (id, user_id, device, created_at) VALUES (?, ?, ?, ?)')
+      .run(sid, userId, device, Math.floor(Date.now() / 1000));
+    return new SignJWT({ sid })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(String(userId))
+      .setIssuer(ISSUER)
+      .setIssuedAt()
+      .sign(this.secret);
+  }
+
+  /** The live session a token stands for, or null when it is forged, malformed or revoked. */
+  async verify(token: string): Promise<Session | null> {
+    let sid: unknown;
+    let sub: string | undefined;
+    try {
+      const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'], issuer: ISSUER });
+      sid = payload.sid;
+      sub = payload.sub;
+    } catch {
+      return null;
+    }
+    if (typeof sid !== 'string' || !sub) return null;
+    const row = this.db()
+      .prepare(
+        `SELECT s.id, s.user_id AS userId FROM sessions s JOIN users u ON u.id = s.user_id
+         WHERE s.id = ? AND s.revoked_at IS NULL AND u.blocked = 0`,
+      )
+      .get(sid) as Session | undefined;
+    return row && String(row.userId) === sub ? row : null;
+  }
+
+  revoke(sessionId: string): void {
+    this.db()
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?')
+      .run(Math.floor(Date.now() / 1000), sessionId);
+  }
+}

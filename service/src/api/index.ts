@@ -1,0 +1,7 @@
+import type { EndpointDefinition } from '../http/endpoint.js';
+import { notificationEndpoints } from './notifications.js';
+import { versionEndpoints } from './version.js';
+import { videoEndpoints } from './videos.js';
+
+// One module per area of the API; a new area adds its list here.
+export const endpoints: EndpointDefinition[] = [...versionEndpoints, ...videoEndpoints, ...notificationEndpoints];

@@ -1,0 +1,21 @@
+import { defineEndpoint } from '../http/endpoint.js';
+
+export const versionEndpoints = [
+  defineEndpoint({
+    server: 'main',
+    path: '/api/CheckVersion',
+    token: 'never',
+    headers: 'json',
+    body: 'none',
+    handler: ({ ctx }) => {
+      // The local service always announces the build it was told about, so no update is offered.
+      const build = Number(ctx.settings.buildNumber);
+      return {
+        last: build,
+        min: build,
+        text: 'بهبود سرعت بارگذاری ویدیوها و رفع چند اشکال کوچک.',
+        url: `${ctx.origins.main}/`,
+      };
+    },
+  }),
+];

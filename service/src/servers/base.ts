@@ -1,0 +1,70 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { ServerName, ServiceContext } from '../context.js';
+import { sendJson } from '../http/endpoint.js';
+import { pathOf } from '../testing/control.js';
+
+/** Headers the app reads from answers, which a cross-origin page may only see when exposed. */
+const EXPOSED_HEADERS = [
+  'icm',
+  'retry-after',
+  'x-hard-limit',
+  'content-length',
+  'content-range',
+  'accept-ranges',
+  'etag',
+];
+
+/** The parts every listener shares: raw bodies, CORS, test interception and request lines. */
+export async function createServer(
+  name: ServerName,
+  ctx: ServiceContext,
+  allowedOrigin: (origin: string) => boolean,
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 4 * 1024 * 1024,
+  });
+
+  // Bodies arrive as bytes and each endpoint reads them itself, so a wrong Content-Type or a
+  // malformed body reaches the endpoint's checks and gets a message that names the fault.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  await app.register(multipart, { throwFileSizeLimit: false });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || allowedOrigin(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'DELETE'],
+    exposedHeaders: EXPOSED_HEADERS,
+    maxAge: 600,
+  });
+
+  const control = ctx.control;
+  if (control) app.addHook('preHandler', (request, reply) => control.intercept(name, request, reply));
+
+  const log = ctx.settings.log;
+  if (log) {
+    app.addHook('onResponse', async (request, reply) => {
+      const path = pathOf(request.url);
+      if (
+        request.method === 'OPTIONS' ||
+        (name === 'main' && !path.startsWith('/api/') && reply.statusCode < 500)
+      )
+        return;
+      log(`${name} ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) =>
+    sendJson(reply, 404, { msg: `nothing at ${request.method} ${pathOf(request.url)}` }),
+  );
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500)
+      ctx.log(`${name} ${request.method} ${pathOf(request.url)} failed: ${error.stack ?? error.message}`);
+    return sendJson(reply, status, { msg: status >= 500 ? 'internal error' : error.message });
+  });
+  return app;
+}

@@ -1,0 +1,42 @@
+import fastifyStatic from '@fastify/static';
+import { mkdirSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { endpoints } from '../api/index.js';
+import type { ServiceContext } from '../context.js';
+import { registerEndpoints, sendJson } from '../http/endpoint.js';
+import { MEDIA_PREFIX } from '../media/library.js';
+import { registerSitePages } from '../site/pages.js';
+import { pathOf } from '../testing/control.js';
+import { registerTestRoutes } from '../testing/routes.js';
+import { createServer } from './base.js';
+
+export const FILES_PREFIX = '/files/';
+
+export async function buildMainServer(
+  ctx: ServiceContext,
+  allowedOrigin: (origin: string) => boolean,
+): Promise<FastifyInstance> {
+  const app = await createServer('main', ctx, allowedOrigin);
+  // Media with Range, ETag and Last-Modified; the first registration also gives replies sendFile.
+  await app.register(fastifyStatic, { root: ctx.media.dir, prefix: MEDIA_PREFIX, index: false });
+  mkdirSync(ctx.filesDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: ctx.filesDir,
+    prefix: FILES_PREFIX,
+    index: false,
+    decorateReply: false,
+  });
+
+  registerEndpoints(
+    app,
+    ctx,
+    endpoints.filter((e) => e.server === 'main'),
+  );
+  app.all('/api/*', (request, reply) =>
+    sendJson(reply, 404, { msg: `there is no API request ${pathOf(request.url)}` }),
+  );
+
+  if (ctx.control) registerTestRoutes(app, ctx, ctx.control);
+  registerSitePages(app, ctx);
+  return app;
+}

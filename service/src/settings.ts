@@ -1,0 +1,89 @@
+import path from 'node:path';
+import { repoDir, serviceDir } from './paths.js';
+
+export type ServiceMode = 'demo' | 'test';
+
+/** Everything a running service needs to know; `settingsFromEnv` fills it from the environment. */
+export interface ServiceOptions {
+  mode?: ServiceMode;
+  /** Port 0 asks the system for a free port. */
+  ports?: { main?: number; upload?: number; image?: number };
+  dataDir?: string;
+  /** Made media; defaults to `<dataDir>/media`. Several data folders may share one. */
+  mediaDir?: string;
+  appDir?: string;
+  buildNumber?: string;
+  tokenSecret?: string;
+  /** Origins allowed by CORS on all three listeners; the main listener's own origin is always added. */
+  corsOrigins?: string[];
+  /** Where request and status lines go; false keeps the service quiet. */
+  log?: ((line: string) => void) | false;
+}
+
+export interface Settings {
+  mode: ServiceMode;
+  ports: { main: number; upload: number; image: number };
+  dataDir: string;
+  mediaDir: string;
+  appDir: string;
+  buildNumber: string;
+  tokenSecret: string | null;
+  corsOrigins: string[] | null;
+  log: ((line: string) => void) | false;
+}
+
+export const defaultPorts = { main: 3100, upload: 3101, image: 3102 } as const;
+export const devServerOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+
+function port(value: string | undefined, name: string, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new Error(`${name} must be a port number, got "${value}"`);
+  return n;
+}
+
+/** Reads the TIRVON_* variables; relative folders are taken relative to the service folder. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOptions {
+  const fromService = (p: string | undefined) => (p ? path.resolve(serviceDir, p) : undefined);
+  const origins = env.TIRVON_CORS_ORIGINS?.split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  return {
+    mode: env.TIRVON_SERVICE_MODE === 'test' ? 'test' : 'demo',
+    ports: {
+      main: port(env.TIRVON_PORT_MAIN, 'TIRVON_PORT_MAIN', defaultPorts.main),
+      upload: port(env.TIRVON_PORT_UPLOAD, 'TIRVON_PORT_UPLOAD', defaultPorts.upload),
+      image: port(env.TIRVON_PORT_IMAGE, 'TIRVON_PORT_IMAGE', defaultPorts.image),
+    },
+    dataDir: fromService(env.TIRVON_DATA_DIR),
+    mediaDir: fromService(env.TIRVON_MEDIA_DIR),
+    // The app folder belongs to the repository, so a relative one is read from the repository root.
+    appDir: env.TIRVON_APP_DIR ? path.resolve(repoDir, env.TIRVON_APP_DIR) : undefined,
+    buildNumber: env.TIRVON_BUILD_NUMBER || undefined,
+    tokenSecret: env.TIRVON_TOKEN_SECRET || undefined,
+    corsOrigins: origins && origins.length > 0 ? origins : undefined,
+  };
+}
+
+export function resolveSettings(options: ServiceOptions): Settings {
+  const dataDir = path.resolve(serviceDir, options.dataDir ?? 'data');
+  const buildNumber = options.buildNumber ?? '1';
+  if (!/^\d+$/.test(buildNumber))
+    throw new Error(`the build number must be a decimal integer, got "${buildNumber}"`);
+  return {
+    mode: options.mode ?? 'demo',
+    ports: {
+      main: options.ports?.main ?? defaultPorts.main,
+      upload: options.ports?.upload ?? defaultPorts.upload,
+      image: options.ports?.image ?? defaultPorts.image,
+    },
+    dataDir,
+    mediaDir: options.mediaDir ? path.resolve(serviceDir, options.mediaDir) : path.join(dataDir, 'media'),
+    appDir: path.resolve(repoDir, options.appDir ?? path.join('app', 'dist')),
+    buildNumber,
+    tokenSecret: options.tokenSecret ?? null,
+    corsOrigins: options.corsOrigins ?? null,
+    log: options.log === undefined ? (line) => console.log(line) : options.log,
+  };
+}
