@@ -78,13 +78,14 @@ test.describe('start-up', () => {
     await openApp();
     const home = new HomeScreen(page);
     await home.shown();
+    await home.entry(1).click();
     const banner = page.getByRole('status').filter({ hasText: 'عدم اتصال به اینترنت' });
     await expect(banner).toBeHidden();
     await context.setOffline(true);
     await expect(banner).toBeVisible();
     // It does not block what is under it.
-    await home.entry(1).click();
-    expect(await home.selectedTab()).toBe(1);
+    await home.entry(0).click();
+    await expect.poll(() => home.selectedTab()).toBe(0);
     await context.setOffline(false);
     await expect(banner).toBeHidden();
   });

@@ -1,11 +1,12 @@
 // Draws the screen stack: every screen stays mounted under the ones above it, and only the top
 // one can be reached.
 import './styles/app.css';
-import { createContext, lazy, Suspense, useContext, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { alertController } from '@ionic/core/components';
+import type { HTMLIonOverlayElement } from '@ionic/core/components';
 import { IonApp } from '@ionic/react';
-import { navigatorKey, type ScreenEntry, type ScreenLoader } from './navigator';
+import { navigatorKey, type ScreenEntry } from './navigator';
+import { Lazy } from './ui/LoadBoundary';
 import { ensureIonic } from './ui/ionic';
 
 interface ScreenState {
@@ -20,19 +21,7 @@ export function useIsTopScreen(): boolean {
   return useContext(ScreenContext)?.isTop ?? true;
 }
 
-const lazyScreens = new WeakMap<ScreenLoader<never>, ComponentType<object>>();
-
-function screenComponent(load: ScreenLoader<never>): ComponentType<object> {
-  let component = lazyScreens.get(load);
-  if (!component) {
-    component = lazy(load as unknown as () => Promise<{ default: ComponentType<object> }>);
-    lazyScreens.set(load, component);
-  }
-  return component;
-}
-
 function Screen({ entry, isTop }: ScreenState) {
-  const Component = screenComponent(entry.load);
   return (
     <section
       className={'tv-screen' + (isTop ? ' top' : '')}
@@ -41,9 +30,7 @@ function Screen({ entry, isTop }: ScreenState) {
       data-screen={entry.name}
     >
       <ScreenContext.Provider value={{ entry, isTop }}>
-        <Suspense fallback={null}>
-          <Component {...entry.props} />
-        </Suspense>
+        <Lazy load={entry.load} props={entry.props} />
       </ScreenContext.Provider>
     </section>
   );
@@ -66,10 +53,12 @@ function StackView() {
 
 export function mountStack(host: HTMLElement): void {
   ensureIonic();
-  // The back gesture first closes an open dialog.
+  // The back gesture first closes the topmost open dialog or sheet.
   navigatorKey.setOverlayBackHandler(() => {
-    if (!document.querySelector('ion-alert')) return false;
-    void alertController.dismiss(undefined, 'back');
+    const overlays = document.querySelectorAll<HTMLIonOverlayElement>('ion-alert, ion-action-sheet, ion-modal');
+    const top = overlays[overlays.length - 1];
+    if (!top) return false;
+    void top.dismiss(undefined, 'back');
     return true;
   });
   createRoot(host).render(<StackView />);

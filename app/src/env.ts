@@ -37,3 +37,8 @@ export const googleClientId = settings.googleClientId;
 export const firebaseOptions = settings.firebase;
 /** A build made for the end-to-end tests: exposes the analytics sink. */
 export const testBuild = settings.test;
+
+/** The service's default avatar: a user whose picture is this has none of their own. */
+export const defaultAvatarUrl = () => env.mainUrl + '/img/profile/d_user.png';
+/** The service's default thumbnail, drawn by the loading placeholders. */
+export const defaultThumbnailUrl = () => env.mainUrl + '/theme/v2/images/thum-bg.png';

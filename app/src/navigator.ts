@@ -8,7 +8,7 @@ export type ScreenLoader<P> = () => Promise<{ default: ComponentType<P> }>;
 export interface ScreenEntry {
   id: number;
   name: string;
-  load: ScreenLoader<never>;
+  load: ScreenLoader<object>;
   props: object;
 }
 
@@ -141,7 +141,7 @@ export class Navigator {
   }
 
   private entry<P extends object>(name: string, load: ScreenLoader<P>, props: P): ScreenEntry {
-    return { id: this.nextId++, name, load: load as ScreenLoader<never>, props };
+    return { id: this.nextId++, name, load: load as unknown as ScreenLoader<object>, props };
   }
 
   private changed(pushed?: ScreenEntry): void {

@@ -2,9 +2,9 @@
 // app built for it, the test-control interface, and a page that fails the test on any page error
 // or console error it did not expect.
 import { test as base, expect, type Page } from '@playwright/test';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import { e2eDataDir, repoDir, sharedMediaDir, workerPorts } from './paths';
+import { appOutDir, e2eDataDir, repoDir, sharedMediaDir, testBuildNumber, workerPorts } from './paths';
 import { TestControl } from './control';
 
 export interface ServiceHandle {
@@ -27,43 +27,27 @@ interface TestFixtures {
   openApp: (path?: string, options?: OpenOptions) => Promise<Page>;
 }
 
-function buildApp(index: number, ports: ReturnType<typeof workerPorts>): string {
-  const outDir = `dist-e2e-${index}`;
-  const result = spawnSync(join(repoDir, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error'], {
-    cwd: join(repoDir, 'app'),
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      TIRVON_TEST: '1',
-      TIRVON_OUT_DIR: outDir,
-      TIRVON_MAIN_URL: `http://127.0.0.1:${ports.main}`,
-      TIRVON_UPLOAD_URL: `http://127.0.0.1:${ports.upload}`,
-      TIRVON_IMAGE_URL: `http://127.0.0.1:${ports.image}/video-`,
-      TIRVON_BUILD_NUMBER: '40',
-    },
-  });
-  if (result.status !== 0) throw new Error('app build failed');
-  return join('app', outDir);
-}
-
 function startService(index: number): Promise<{ child: ChildProcess; handle: ServiceHandle }> {
   const ports = workerPorts(index);
-  const appDir = buildApp(index, ports);
-  const child = spawn(join(repoDir, 'node_modules', '.bin', 'tsx'), [join(repoDir, 'service', 'src', 'main.ts')], {
-    cwd: repoDir,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      TIRVON_SERVICE_MODE: 'test',
-      TIRVON_PORT_MAIN: String(ports.main),
-      TIRVON_PORT_UPLOAD: String(ports.upload),
-      TIRVON_PORT_IMAGE: String(ports.image),
-      TIRVON_DATA_DIR: join(e2eDataDir, `worker-${index}`),
-      TIRVON_MEDIA_DIR: sharedMediaDir,
-      TIRVON_APP_DIR: appDir,
-      TIRVON_BUILD_NUMBER: '40',
+  const child = spawn(
+    join(repoDir, 'node_modules', '.bin', 'tsx'),
+    [join(repoDir, 'service', 'src', 'main.ts')],
+    {
+      cwd: repoDir,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: {
+        ...process.env,
+        TIRVON_SERVICE_MODE: 'test',
+        TIRVON_PORT_MAIN: String(ports.main),
+        TIRVON_PORT_UPLOAD: String(ports.upload),
+        TIRVON_PORT_IMAGE: String(ports.image),
+        TIRVON_DATA_DIR: join(e2eDataDir, `worker-${index}`),
+        TIRVON_MEDIA_DIR: sharedMediaDir,
+        TIRVON_APP_DIR: join('app', appOutDir(index)),
+        TIRVON_BUILD_NUMBER: testBuildNumber,
+      },
     },
-  });
+  );
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 120_000);
@@ -124,15 +108,22 @@ export const test = base.extend<TestFixtures, { service: ServiceHandle }>({
       const settings: Record<string, unknown> = { ...options.settings };
       if (options.signedInAs) {
         const session = await tirvon.login(options.signedInAs);
-        Object.assign(settings, { auth: true, authToken: session.authToken, user: JSON.stringify(session.user) });
+        Object.assign(settings, {
+          auth: true,
+          authToken: session.authToken,
+          user: JSON.stringify(session.user),
+        });
       }
       if (Object.keys(settings).length > 0) {
         // Written once, before the first start; later reloads keep what the app stored.
-        await page.addInitScript((entries: [string, string][]) => {
-          if (sessionStorage.getItem('tirvon-test-seeded')) return;
-          sessionStorage.setItem('tirvon-test-seeded', '1');
-          for (const [key, value] of entries) localStorage.setItem('setting.' + key, value);
-        }, Object.entries(settings).map(([key, value]) => [key, JSON.stringify(value)] as [string, string]));
+        await page.addInitScript(
+          (entries: [string, string][]) => {
+            if (sessionStorage.getItem('tirvon-test-seeded')) return;
+            sessionStorage.setItem('tirvon-test-seeded', '1');
+            for (const [key, value] of entries) localStorage.setItem('setting.' + key, value);
+          },
+          Object.entries(settings).map(([key, value]) => [key, JSON.stringify(value)] as [string, string]),
+        );
       }
       await page.goto(service.mainUrl + path);
       return page;

@@ -10,3 +10,10 @@ export function workerPorts(index: number) {
   const main = 3200 + index * 10;
   return { main, upload: main + 1, image: main + 2 };
 }
+
+/** The build number of the app under test. */
+export const testBuildNumber = '40';
+
+export function appOutDir(index: number): string {
+  return `dist-e2e-${index}`;
+}

@@ -42,16 +42,16 @@ export class HomeScreen {
   }
 
   async selectedTab(): Promise<number> {
-    return this.bottomBar.locator('.tv-bottom-item').evaluateAll((items) =>
-      items.findIndex((item) => item.classList.contains('selected')),
-    );
+    return this.bottomBar
+      .locator('.tv-bottom-item')
+      .evaluateAll((items) => items.findIndex((item) => item.classList.contains('selected')));
   }
 
   /** The tab page whose content is built (the others are empty). */
   builtPages(): Promise<number[]> {
-    return this.page.locator('.tv-pager-page').evaluateAll((pages) =>
-      pages.flatMap((page, index) => (page.childElementCount > 0 ? [index] : [])),
-    );
+    return this.page
+      .locator('.tv-pager-page')
+      .evaluateAll((pages) => pages.flatMap((page, index) => (page.childElementCount > 0 ? [index] : [])));
   }
 }
 

@@ -1,11 +1,11 @@
 // The home screen: four swipeable tab pages, the title bar, the bottom bar with the account entry,
 // the upload button, the link that opened the app, and the exit dialog on back.
-import { lazy, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { env } from '../env';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { defaultAvatarUrl } from '../env';
 import { getNotifications, getVideo } from '../Helper';
 import type { PanelNotification } from '../Models/PanelNotification';
 import { User } from '../Models/User';
-import { navigatorKey } from '../navigator';
+import { navigatorKey, type ScreenLoader } from '../navigator';
 import { closeApp } from '../platform/outside';
 import { getInitialLink } from '../platform/startLink';
 import { openScreen } from '../screens';
@@ -16,11 +16,11 @@ import { useSetting } from '../useSetting';
 import { accountLabel, videoIdFromLink } from './homeLinks';
 import { TabPager } from './TabPager';
 
-const tabPages: ComponentType[] = [
-  lazy(() => import('./VideosPage')),
-  lazy(() => import('./MoviesPage')),
-  lazy(() => import('./FollowersPage')),
-  lazy(() => import('./DashboardPage')),
+const tabPages: ScreenLoader<object>[] = [
+  () => import('./VideosPage'),
+  () => import('./MoviesPage'),
+  () => import('./FollowersPage'),
+  () => import('./DashboardPage'),
 ];
 
 const tabs: { label: string; icon: IconName; selectedIcon: IconName }[] = [
@@ -29,8 +29,6 @@ const tabs: { label: string; icon: IconName; selectedIcon: IconName }[] = [
   { label: 'دنبال شدگان', icon: 'groupOutline', selectedIcon: 'groupFilled' },
   { label: 'داشبورد', icon: 'personOutline', selectedIcon: 'personFilled' },
 ];
-
-const defaultAvatar = () => env.mainUrl + '/img/profile/d_user.png';
 
 function parseStoredUser(text: string | undefined): User | null {
   if (!text) return null;
@@ -110,7 +108,7 @@ function BottomBar({ current, onSelect }: { current: number; onSelect: (index: n
         let picture: string | null = null;
         if (index === 3 && signedIn && user) {
           label = accountLabel(user.name ?? '');
-          if (user.imageUrl && user.imageUrl !== defaultAvatar()) picture = user.imageUrl;
+          if (user.imageUrl && user.imageUrl !== defaultAvatarUrl()) picture = user.imageUrl;
         }
         return (
           <button

@@ -1,11 +1,13 @@
 // Tab pages side by side in a right-to-left horizontal scroller with snap points. A page is built
 // only while some of it is on screen, and built afresh when it comes back.
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenLoader } from '../navigator';
+import { Lazy } from '../ui/LoadBoundary';
 
 const navAnimationMs = 300;
 
 interface Props {
-  pages: ComponentType[];
+  pages: ScreenLoader<object>[];
   current: number;
   /** A tap on an entry: animate to it (seq makes a repeated tap a new request). */
   navTarget: { index: number; seq: number } | null;
@@ -92,13 +94,9 @@ export function TabPager({ pages, current, navTarget, onSwipe }: Props) {
 
   return (
     <div className="tv-pager" ref={scroller}>
-      {pages.map((Page, index) => (
+      {pages.map((load, index) => (
         <div key={index} className="tv-pager-page" aria-hidden={!visible.includes(index)}>
-          {visible.includes(index) && (
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
-          )}
+          {visible.includes(index) && <Lazy load={load} props={{}} />}
         </div>
       ))}
     </div>

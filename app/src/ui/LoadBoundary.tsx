@@ -1,0 +1,61 @@
+// Lazily loaded screens and tab pages: a chunk that fails to arrive (offline before the app was
+// cached) shows a retry instead of taking the whole app down.
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import type { ScreenLoader } from '../navigator';
+
+const cache = new WeakMap<ScreenLoader<object>, ComponentType<object>>();
+
+function lazyComponent(load: ScreenLoader<object>): ComponentType<object> {
+  let component = cache.get(load);
+  if (!component) {
+    component = lazy(load);
+    cache.set(load, component);
+  }
+  return component;
+}
+
+class Boundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="tv-load-failed">
+        <p>مشکلی پیش اومد!</p>
+        <button
+          type="button"
+          className="tv-button"
+          onClick={() => {
+            this.setState({ failed: false });
+            this.props.onRetry();
+          }}
+        >
+          تلاش مجدد
+        </button>
+      </div>
+    );
+  }
+}
+
+/** Draws the component that `load` brings, with the props given. */
+export function Lazy<P extends object>({ load, props }: { load: ScreenLoader<P>; props: P }) {
+  const [attempt, setAttempt] = useState(0);
+  const LoadedComponent = lazyComponent(load as unknown as ScreenLoader<object>);
+  return (
+    <Boundary
+      key={attempt}
+      onRetry={() => {
+        cache.delete(load as unknown as ScreenLoader<object>);
+        setAttempt((n) => n + 1);
+      }}
+    >
+      <Suspense fallback={null}>
+        <LoadedComponent {...(props as object)} />
+      </Suspense>
+    </Boundary>
+  );
+}
