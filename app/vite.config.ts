@@ -80,7 +80,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest,vtt}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,vtt}'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [serviceRoutes],

@@ -2,7 +2,11 @@ import { expect, test } from './support/fixtures';
 import { Dialog, HomeScreen } from './support/screens';
 
 test.describe('start link', () => {
-  test('/w/<uniqe> of a seeded video opens its page over the home screen', async ({ openApp, page, tirvon }) => {
+  test('/w/<uniqe> of a seeded video opens its page over the home screen', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
     const video = await tirvon.someVideo();
     await openApp(`/w/${video.uniqe}`);
     const videoPage = page.locator('[data-screen="VideoPage"]');

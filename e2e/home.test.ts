@@ -2,7 +2,10 @@ import { expect, test } from './support/fixtures';
 import { Dialog, HomeScreen } from './support/screens';
 
 test.describe('home shell', () => {
-  test('tapping entries and the logo changes tabs, and only the shown tab page is built', async ({ openApp, page }) => {
+  test('tapping entries and the logo changes tabs, and only the shown tab page is built', async ({
+    openApp,
+    page,
+  }) => {
     await openApp();
     const home = new HomeScreen(page);
     await home.shown();
@@ -28,7 +31,10 @@ test.describe('home shell', () => {
     await expect.poll(() => home.builtPages()).toEqual([1]);
   });
 
-  test('signed out: no bell, no upload button, and the fourth entry is "داشبورد"', async ({ openApp, page }) => {
+  test('signed out: no bell, no upload button, and the fourth entry is "داشبورد"', async ({
+    openApp,
+    page,
+  }) => {
     await openApp();
     const home = new HomeScreen(page);
     await home.shown();
@@ -42,7 +48,10 @@ test.describe('home shell', () => {
     openApp,
     page,
     service,
+    allowConsoleErrors,
   }) => {
+    // The made-up token is refused, so the bell stays hidden.
+    allowConsoleErrors(/status of 401/);
     const user = {
       id: 9,
       user: 'long',
@@ -56,6 +65,7 @@ test.describe('home shell', () => {
     // The service's default avatar counts as no picture.
     await expect(home.entry(3).locator('img')).toHaveCount(0);
     await expect(home.uploadButton).toHaveCount(0);
+    await expect(home.bell).toHaveCount(0);
     await home.entry(3).click();
     await expect(home.entry(3)).toContainText('نام بسیار طو...');
     await expect(home.uploadButton).toBeVisible();
@@ -63,7 +73,7 @@ test.describe('home shell', () => {
     await expect(page.locator('[data-screen="UploadVideoPage"]')).toBeVisible();
   });
 
-  test('the bell shows the count of the signed-in user\'s notifications and opens them', async ({
+  test("the bell shows the count of the signed-in user's notifications and opens them", async ({
     openApp,
     page,
     tirvon,
@@ -93,7 +103,11 @@ test.describe('home shell', () => {
     expect(sent.at(-1)?.body).toEqual({ place: null });
   });
 
-  test('signing out elsewhere removes the bell and the upload button at once', async ({ openApp, page, context }) => {
+  test('signing out elsewhere removes the bell and the upload button at once', async ({
+    openApp,
+    page,
+    context,
+  }) => {
     await openApp('/', { signedInAs: 'demo' });
     const home = new HomeScreen(page);
     await home.shown();

@@ -33,7 +33,10 @@ test.describe('start-up', () => {
     await new HomeScreen(page).shown();
     const families = await page.evaluate(() =>
       [...document.querySelectorAll('body *')]
-        .filter((e) => e.childNodes.length && [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()))
+        .filter(
+          (e) =>
+            e.childNodes.length && [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()),
+        )
         .map((e) => getComputedStyle(e).fontFamily),
     );
     expect(families.length).toBeGreaterThan(3);
@@ -57,7 +60,11 @@ test.describe('start-up', () => {
     });
   }
 
-  test('a stored theme wins over the phone, and a change shows at once', async ({ openApp, page, context }) => {
+  test('a stored theme wins over the phone, and a change shows at once', async ({
+    openApp,
+    page,
+    context,
+  }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await openApp('/', { settings: { darkTheme: true } });
     const home = new HomeScreen(page);
@@ -74,7 +81,13 @@ test.describe('start-up', () => {
     await expect(home.titleLogo).toHaveAttribute('src', '/assets/images/logo.png');
   });
 
-  test('shows the offline banner over the screen while there is no network', async ({ openApp, page, context }) => {
+  test('shows the offline banner over the screen while there is no network', async ({
+    openApp,
+    page,
+    context,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
     await openApp();
     const home = new HomeScreen(page);
     await home.shown();
