@@ -50,7 +50,7 @@ test.describe('home shell', () => {
     service,
     allowConsoleErrors,
   }) => {
-    // The made-up token is refused, so the bell stays hidden.
+    // The made-up token is refused: a refusal is an empty list, an outlined bell without a badge.
     allowConsoleErrors(/status of 401/);
     const user = {
       id: 9,
@@ -65,7 +65,8 @@ test.describe('home shell', () => {
     // The service's default avatar counts as no picture.
     await expect(home.entry(3).locator('img')).toHaveCount(0);
     await expect(home.uploadButton).toHaveCount(0);
-    await expect(home.bell).toHaveCount(0);
+    await expect(home.bell).toBeVisible();
+    await expect(home.bell.locator('.tv-badge')).toHaveCount(0);
     await home.entry(3).click();
     await expect(home.entry(3)).toContainText('نام بسیار طو...');
     await expect(home.uploadButton).toBeVisible();
@@ -122,7 +123,8 @@ test.describe('home shell', () => {
     });
     await other.close();
     await expect(home.uploadButton).toHaveCount(0);
-    await expect(home.bell).toHaveCount(0);
+    await expect(home.bell).toBeVisible();
+    await expect(home.bell.locator('.tv-badge')).toHaveCount(0);
     await expect(home.entry(3)).toContainText('داشبورد');
   });
 
