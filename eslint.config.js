@@ -7,7 +7,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       'app/dist/**',
-      'app/dist-test/**',
+      'app/dist-*/**',
       'app/public/assets/player/**',
       'service/data/**',
       'e2e/test-results/**',
