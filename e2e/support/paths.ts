@@ -5,9 +5,12 @@ export const repoDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 export const e2eDataDir = join(repoDir, 'service', 'data', 'e2e');
 export const sharedMediaDir = join(e2eDataDir, 'media');
 
+// TIRVON_E2E_PORT_BASE lets two runs share a machine.
+const portBase = Number(process.env.TIRVON_E2E_PORT_BASE) || 3200;
+
 /** Each worker has its own service on its own ports, and an app built for them. */
 export function workerPorts(index: number) {
-  const main = 3200 + index * 10;
+  const main = portBase + index * 10;
   return { main, upload: main + 1, image: main + 2 };
 }
 
