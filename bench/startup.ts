@@ -13,6 +13,21 @@ interface BenchWindow {
   __benchMarks?: Record<string, number | boolean>;
 }
 
+// Records when the splash logo and the home screen's bottom bar are first painted.
+const markPaints = `
+  const marks = (window.__benchMarks = {});
+  const painted = (name) => requestAnimationFrame(() => setTimeout(() => (marks[name] ??= performance.now()), 0));
+  new MutationObserver(() => {
+    const img = document.querySelector('.tv-splash-logo');
+    if (img && !img.dataset.bench) {
+      img.dataset.bench = '1';
+      if (img.complete && img.naturalWidth) painted('logo');
+      else img.addEventListener('load', () => painted('logo'));
+    }
+    if (document.querySelector('.tv-bottom-bar')) painted('home');
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 const ports = { main: 3300, upload: 3301, image: 3302 };
 const mainUrl = `http://127.0.0.1:${ports.main}`;
 const outDir = 'dist-bench';
@@ -98,22 +113,8 @@ try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(() => {
-      const marks: Record<string, number | boolean> = ((window as unknown as BenchWindow).__benchMarks = {});
-      const painted = (name: string) =>
-        requestAnimationFrame(() => setTimeout(() => (marks[name] ??= performance.now()), 0));
-      new MutationObserver(() => {
-        const img = document.querySelector<HTMLImageElement>('.tv-splash-logo');
-        if (img && !marks.logoSeen && img.complete && img.naturalWidth) {
-          marks.logoSeen = true;
-          painted('logo');
-        } else if (img && !img.dataset.bench) {
-          img.dataset.bench = '1';
-          img.addEventListener('load', () => painted('logo'));
-        }
-        if (document.querySelector('.tv-bottom-bar')) painted('home');
-      }).observe(document, { childList: true, subtree: true });
-    });
+    // A string, not a function: the runner's transform would add helpers the page lacks.
+    await page.addInitScript(markPaints);
     await page.goto(mainUrl + '/');
     await page.waitForFunction(() => (window as unknown as BenchWindow).__benchMarks?.home !== undefined, null, {
       timeout: 60_000,
