@@ -1,13 +1,14 @@
 // Start-up cost: gzip sizes of the first chunk, of the JS loaded before the home screen and of the
 // whole app, and the time from navigation to the splash logo and to the home screen's first paint
 // in Chromium with a 4x CPU slowdown. Prints each figure beside its budget.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { repoDir } from '../e2e/support/paths';
+import { spawnService } from '../e2e/support/service';
 
 interface BenchWindow {
   __benchMarks?: Record<string, number | boolean>;
@@ -60,38 +61,14 @@ function build() {
   if (result.status !== 0) throw new Error('build failed');
 }
 
-function startService(): Promise<ReturnType<typeof spawn>> {
-  const child = spawn(join(repoDir, 'node_modules', '.bin', 'tsx'), ['service/src/main.ts'], {
-    cwd: repoDir,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      TIRVON_SERVICE_MODE: 'test',
-      TIRVON_PORT_MAIN: String(ports.main),
-      TIRVON_PORT_UPLOAD: String(ports.upload),
-      TIRVON_PORT_IMAGE: String(ports.image),
-      TIRVON_DATA_DIR: join(repoDir, 'service', 'data', 'bench'),
-      TIRVON_MEDIA_DIR: join(repoDir, 'service', 'data', 'e2e', 'media'),
-      TIRVON_APP_DIR: appDir,
-    },
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk;
-      if (output.includes('Tirvon: http')) resolve(child);
-    });
-    child.on('exit', (code) => reject(new Error(`service exited (${code}): ${output}`)));
-  });
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB';
-const row = (name: string, value: string, budget: string) => console.log(`${name.padEnd(48)} ${value.padStart(10)}   budget ${budget}`);
+const row = (name: string, value: string, budget: string) =>
+  console.log(`${name.padEnd(48)} ${value.padStart(10)}   budget ${budget}`);
 
 build();
 const html = readFileSync(join(appDir, 'index.html'), 'utf8');
@@ -99,7 +76,11 @@ const entry = html.match(/<script type="module"[^>]*src="\/([^"]+)"/)![1];
 const js = files(appDir).filter((f) => f.endsWith('.js') && !/(^|\/)(sw|workbox-[^/]*)\.js$/.test(f));
 const sizeOf = new Map(js.map((f) => ['/' + relative(appDir, f), gzipSize(f)]));
 
-const service = await startService();
+const { child: service } = await spawnService({
+  ports,
+  dataDir: join(repoDir, 'service', 'data', 'bench'),
+  appDir: join('app', outDir),
+});
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -109,26 +90,44 @@ const home: number[] = [];
 const jsBeforeHome: number[] = [];
 try {
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // A string, not a function: the runner's transform would add helpers the page lacks.
     await page.addInitScript(markPaints);
     await page.goto(mainUrl + '/');
-    await page.waitForFunction(() => (window as unknown as BenchWindow).__benchMarks?.home !== undefined, null, {
-      timeout: 60_000,
-    });
-    const marks = (await page.evaluate(() => (window as unknown as BenchWindow).__benchMarks)) as Record<string, number>;
-    const loaded = await page.evaluate((until) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && e.startTime < until)
-        .map((e) => new URL(e.name).pathname),
-    marks.home);
+    await page.waitForFunction(
+      () => (window as unknown as BenchWindow).__benchMarks?.home !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    const marks = (await page.evaluate(() => (window as unknown as BenchWindow).__benchMarks)) as Record<
+      string,
+      number
+    >;
+    const loaded = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js') && e.startTime < until)
+          .map((e) => new URL(e.name).pathname),
+      marks.home,
+    );
     logo.push(marks.logo);
     home.push(marks.home);
-    jsBeforeHome.push([entry, ...loaded].reduce((sum, path) => sum + (sizeOf.get(path.startsWith('/') ? path : '/' + path) ?? 0), 0));
+    jsBeforeHome.push(
+      [entry, ...loaded].reduce(
+        (sum, path) => sum + (sizeOf.get(path.startsWith('/') ? path : '/' + path) ?? 0),
+        0,
+      ),
+    );
     await context.close();
   }
 } finally {

@@ -2,16 +2,10 @@
 // app built for it, the test-control interface, and a page that fails the test on any page error
 // or console error it did not expect.
 import { test as base, expect, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import { appOutDir, e2eDataDir, repoDir, sharedMediaDir, testBuildNumber, workerPorts } from './paths';
+import { appOutDir, e2eDataDir, testBuildNumber, workerPorts } from './paths';
+import { spawnService, type ServiceHandle } from './service';
 import { TestControl } from './control';
-
-export interface ServiceHandle {
-  mainUrl: string;
-  uploadUrl: string;
-  imageUrl: string;
-}
 
 export interface OpenOptions {
   /** A seeded account's handle: the app starts signed in as it. */
@@ -27,54 +21,18 @@ interface TestFixtures {
   openApp: (path?: string, options?: OpenOptions) => Promise<Page>;
 }
 
-function startService(index: number): Promise<{ child: ChildProcess; handle: ServiceHandle }> {
-  const ports = workerPorts(index);
-  const child = spawn(
-    join(repoDir, 'node_modules', '.bin', 'tsx'),
-    [join(repoDir, 'service', 'src', 'main.ts')],
-    {
-      cwd: repoDir,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: {
-        ...process.env,
-        TIRVON_SERVICE_MODE: 'test',
-        TIRVON_PORT_MAIN: String(ports.main),
-        TIRVON_PORT_UPLOAD: String(ports.upload),
-        TIRVON_PORT_IMAGE: String(ports.image),
-        TIRVON_DATA_DIR: join(e2eDataDir, `worker-${index}`),
-        TIRVON_MEDIA_DIR: sharedMediaDir,
-        TIRVON_APP_DIR: join('app', appOutDir(index)),
-        TIRVON_BUILD_NUMBER: testBuildNumber,
-      },
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 120_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (/Tirvon: http:\/\/127\.0\.0\.1:\d+\//.test(output)) {
-        clearTimeout(timer);
-        resolve({
-          child,
-          handle: {
-            mainUrl: `http://127.0.0.1:${ports.main}`,
-            uploadUrl: `http://127.0.0.1:${ports.upload}`,
-            imageUrl: `http://127.0.0.1:${ports.image}`,
-          },
-        });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`service exited (${code}):\n${output}`)));
-  });
-}
-
 export const test = base.extend<TestFixtures, { service: ServiceHandle }>({
   service: [
     // Playwright reads the fixtures a fixture needs from this pattern; a worker fixture needs none.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const { child, handle } = await startService(workerInfo.parallelIndex);
+      const index = workerInfo.parallelIndex;
+      const { child, handle } = await spawnService({
+        ports: workerPorts(index),
+        dataDir: join(e2eDataDir, `worker-${index}`),
+        appDir: join('app', appOutDir(index)),
+        env: { TIRVON_BUILD_NUMBER: testBuildNumber },
+      });
       await use(handle);
       child.kill('SIGTERM');
     },
