@@ -67,8 +67,6 @@ test.describe('home shell', () => {
     await expect(home.uploadButton).toHaveCount(0);
     await expect(home.bell).toBeVisible();
     await expect(home.bell.locator('.tv-badge')).toHaveCount(0);
-    await expect(home.bell).toBeVisible();
-    await expect(home.bell.locator('.tv-badge')).toHaveCount(0);
     await home.entry(3).click();
     await expect(home.entry(3)).toContainText('نام بسیار طو...');
     await expect(home.uploadButton).toBeVisible();
