@@ -103,9 +103,11 @@ test.describe('start-up', () => {
     await expect(banner).toBeHidden();
   });
 
-  test('empties the response cache at every start', async ({ openApp, page }) => {
+  test('empties the response cache at every start', async ({ openApp, page, tirvon }) => {
     await openApp();
     await new HomeScreen(page).shown();
+    await expect.poll(async () => (await tirvon.requests('/api/getHomeData')).length).toBe(1);
+    // A stored answer that the next start must not use.
     await page.evaluate(
       () =>
         new Promise<void>((resolve, reject) => {
@@ -113,7 +115,7 @@ test.describe('start-up', () => {
           open.onsuccess = () => {
             const tx = open.result.transaction('entries', 'readwrite');
             tx.objectStore('entries').put({
-              key: 'HomeData',
+              key: 'planted',
               body: new TextEncoder().encode('[]'),
               validUntil: Date.now() + 1e9,
               lastUsed: Date.now(),
@@ -125,16 +127,18 @@ test.describe('start-up', () => {
     );
     await page.reload();
     await new HomeScreen(page).shown();
-    const count = await page.evaluate(
+    // The home feed asks again, and only what this start stored is left.
+    await expect.poll(async () => (await tirvon.requests('/api/getHomeData')).length).toBe(2);
+    const keys = await page.evaluate(
       () =>
-        new Promise<number>((resolve) => {
+        new Promise<string[]>((resolve) => {
           const open = indexedDB.open('TirvonHome');
           open.onsuccess = () => {
-            const req = open.result.transaction('entries').objectStore('entries').count();
-            req.onsuccess = () => resolve(req.result);
+            const req = open.result.transaction('entries').objectStore('entries').getAllKeys();
+            req.onsuccess = () => resolve((req.result as string[]).sort());
           };
         }),
     );
-    expect(count).toBe(0);
+    expect(keys).not.toContain('planted');
   });
 });

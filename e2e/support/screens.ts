@@ -70,3 +70,178 @@ export class Dialog {
     return this.root.locator('button.alert-button').allInnerTexts();
   }
 }
+
+/** Scrolls an IonContent's page to its very end, as a user's swipe would. */
+async function scrollToEnd(content: Locator): Promise<void> {
+  await content.evaluate(async (element) => {
+    const scroller = await (
+      element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    scroller.scrollTo({ top: scroller.scrollHeight, behavior: 'instant' });
+  });
+}
+
+/** Scrolls an IonContent's page back to its top. */
+async function scrollToTop(content: Locator): Promise<void> {
+  await content.evaluate(async (element) => {
+    const scroller = await (
+      element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    scroller.scrollTo({ top: 0, behavior: 'instant' });
+  });
+}
+
+/** Drags the page down from its top, far enough to refresh it. */
+async function pullDown(page: Page, content: Locator): Promise<void> {
+  await scrollToTop(content);
+  // The refresher starts only from a page at rest at its top.
+  await page.waitForTimeout(300);
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let y = box.y + 40; y <= box.y + 440; y += 20) {
+    await page.mouse.move(x, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** Video list items, as every feed draws them. */
+export class VideoCards {
+  constructor(readonly scope: Locator) {}
+
+  /** Items with real videos (placeholders excluded). */
+  get all(): Locator {
+    return this.scope.locator('.tv-card:not(.tv-shimmer .tv-card)');
+  }
+
+  card(index: number): Locator {
+    return this.all.nth(index);
+  }
+
+  title(index: number): Locator {
+    return this.card(index).locator('.tv-card-title');
+  }
+
+  more(index: number): Locator {
+    return this.card(index).getByRole('button', { name: 'بیشتر' });
+  }
+
+  /** The loading placeholders: shimmering, fake items that take no tap. */
+  get placeholders(): Locator {
+    return this.scope.locator('.tv-shimmer');
+  }
+}
+
+/** The home feed, the first tab of the home screen. */
+export class VideosTab {
+  readonly content: Locator;
+  readonly chips: Locator;
+  readonly cards: VideoCards;
+  readonly seeAll: Locator;
+
+  constructor(readonly page: Page) {
+    this.content = page.locator('[data-screen="HomePage"] .tv-pager-page').first().locator('ion-content');
+    this.chips = this.content.locator('.tv-chips:not(.tv-shimmer) .tv-chip');
+    this.cards = new VideoCards(this.content);
+    this.seeAll = this.content.getByRole('button', { name: 'مشاهده همه' });
+  }
+
+  chip(name: string): Locator {
+    return this.chips.filter({ hasText: new RegExp(`^${name}$`) });
+  }
+
+  heading(text: string): Locator {
+    return this.content.getByRole('heading', { name: text, exact: true });
+  }
+
+  /** Waits for the sections (or a chip's list) to replace the placeholders. */
+  async loaded(): Promise<void> {
+    await expect(this.cards.all.first()).toBeVisible({ timeout: 15_000 });
+  }
+
+  scrollToEnd(): Promise<void> {
+    return scrollToEnd(this.content);
+  }
+
+  pullToRefresh(): Promise<void> {
+    return pullDown(this.page, this.content);
+  }
+}
+
+/** The search screen. */
+export class SearchScreen {
+  readonly root: Locator;
+  readonly field: Locator;
+  readonly content: Locator;
+  readonly categories: Locator;
+  readonly cards: VideoCards;
+  readonly nothingFound: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-screen="CategoriesPage"]');
+    this.field = this.root.getByLabel('جست و جو کنید...');
+    this.content = this.root.locator('ion-content');
+    this.categories = this.root.locator('.tv-category-list:not(.tv-shimmer) .tv-category-row');
+    this.cards = new VideoCards(this.content);
+    this.nothingFound = this.root.getByText('چیزی یافت نشد.', { exact: true });
+  }
+
+  tab(label: 'ویدیو های مرتبط' | 'هشتگ'): Locator {
+    return this.root.locator('ion-segment-button').filter({ hasText: label });
+  }
+
+  /** The field's message under it. */
+  message(text: string): Locator {
+    return this.root.getByText(text, { exact: true });
+  }
+}
+
+/** The videos of one category. */
+export class CategoryScreen {
+  readonly root: Locator;
+  readonly title: Locator;
+  readonly content: Locator;
+  readonly cards: VideoCards;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-screen="CategoryPage"]');
+    this.title = this.root.locator('.tv-appbar-title');
+    this.content = this.root.locator('ion-content');
+    this.cards = new VideoCards(this.content);
+  }
+
+  scrollToEnd(): Promise<void> {
+    return scrollToEnd(this.content);
+  }
+
+  scrollToTop(): Promise<void> {
+    return scrollToTop(this.content);
+  }
+
+  pullToRefresh(): Promise<void> {
+    return pullDown(this.page, this.content);
+  }
+}
+
+/** A video list item's menu and its report dialog. */
+export class VideoMenu {
+  readonly sheet: Locator;
+  readonly share: Locator;
+  readonly report: Locator;
+  readonly reportDialog: Locator;
+  readonly reason: Locator;
+
+  constructor(readonly page: Page) {
+    this.sheet = page.locator('ion-action-sheet');
+    this.share = this.sheet.getByRole('button', { name: 'اشتراک' });
+    this.report = this.sheet.getByRole('button', { name: 'گزارش' });
+    this.reportDialog = page.locator('ion-modal.tv-dialog-modal');
+    this.reason = this.reportDialog.locator('select[name="reason"]');
+  }
+
+  dialogButton(text: 'بیخیال' | 'گزارش'): Locator {
+    return this.reportDialog.getByRole('button', { name: text, exact: true });
+  }
+}

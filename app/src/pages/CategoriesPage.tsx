@@ -1,10 +1,179 @@
-import { ScreenScaffold } from '../Parts/ScreenScaffold';
-import { ComingSoon } from '../Parts/TabPlaceholder';
+// The search screen: a search field over the category list (while empty) or the results in two tabs.
+import '../Parts/lists.css';
+import './browse.css';
+import { IonContent, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { responseCache } from '../cache';
+import { generateRandomString } from '../Helper';
+import type { Category } from '../Models/Category';
+import { navigatorKey } from '../navigator';
+import { CategoryIcon } from '../Parts/CategoryIcon';
+import { failedText } from '../Parts/PagedVideos';
+import { VideoCard } from '../Parts/VideoCard';
+import { VideoListSkeleton } from '../Parts/VideoListSkeleton';
+import { logSearch } from '../platform/analytics';
+import { post } from '../request';
+import { openScreen } from '../screens';
+import { Icon } from '../ui/Icon';
+import { getCategories } from './categoryRequests';
+import { queryRule, SearchModel, searchTabs, type SearchState } from './search';
 
-export default function CategoriesPage() {
+function createModel(query: string | undefined): SearchModel {
+  return new SearchModel(
+    {
+      cache: responseCache,
+      send: (path, text) => post({ path, token: 'never', body: { query: text } }),
+      logSearch,
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      setTimer: (fn, ms) => setTimeout(fn, ms),
+      clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    },
+    query,
+  );
+}
+
+/** `query`: a text to search for at once (a video's tag). */
+export default function CategoriesPage({ query }: { query?: string }) {
+  const [model] = useState(() => createModel(query));
+  const state = useSyncExternalStore(model.subscribe, () => model.snapshot);
+  const [text, setText] = useState(query ?? '');
+  const [edited, setEdited] = useState(false);
+  const input = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    if (query !== undefined) void model.search();
+    const focus = setTimeout(() => void input.current?.setFocus(), 150);
+    return () => {
+      clearTimeout(focus);
+      model.dispose();
+    };
+  }, [model, query]);
+
+  const message = edited ? queryRule(text) : null;
+  // Dragging a list puts the keyboard away.
+  const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur();
+
   return (
-    <ScreenScaffold title="جست و جو">
-      <ComingSoon title="جست و جو" />
-    </ScreenScaffold>
+    <div className="tv-page">
+      <form
+        className="tv-appbar tv-search-bar"
+        onSubmit={(event) => {
+          event.preventDefault();
+          model.submitted(text);
+        }}
+      >
+        <button
+          type="button"
+          className="tv-icon-button"
+          aria-label="بازگشت"
+          onClick={() => navigatorKey.pop()}
+        >
+          <Icon name="back" />
+        </button>
+        <IonInput
+          ref={input}
+          name="query"
+          type="search"
+          enterkeyhint="search"
+          label="جست و جو کنید..."
+          labelPlacement="floating"
+          value={text}
+          className={message ? 'ion-invalid ion-touched' : undefined}
+          errorText={message ?? undefined}
+          onIonInput={(event) => {
+            const value = event.detail.value ?? '';
+            setText(value);
+            setEdited(true);
+            model.typed(value);
+          }}
+        />
+      </form>
+      <IonContent className="tv-page-body" scrollEvents onIonScrollStart={hideKeyboard}>
+        <div key={state.query === '' ? 'categories' : 'results'} className="tv-fade">
+          {state.query === '' ? (
+            <CategoryList />
+          ) : (
+            <Results state={state} onTab={(tab) => model.tabTapped(tab)} />
+          )}
+        </div>
+      </IonContent>
+    </div>
+  );
+}
+
+type CategoriesState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; list: Category[] };
+
+function CategoryList() {
+  const [state, setState] = useState<CategoriesState>({ kind: 'loading' });
+  useEffect(() => {
+    getCategories().then(
+      (list) => setState({ kind: 'loaded', list }),
+      () => setState({ kind: 'failed' }),
+    );
+  }, []);
+
+  if (state.kind === 'failed') return <p className="tv-list-message">{failedText}</p>;
+  if (state.kind === 'loading') {
+    return (
+      <ul className="tv-category-list tv-shimmer" inert aria-busy="true">
+        {Array.from({ length: 20 }, (_, i) => (
+          <li key={i} className="tv-category-row">
+            <Icon name="plus" className="tv-bone" />
+            <span className="tv-category-name">
+              <span className="tv-bone">{generateRandomString(5, 10)}</span>
+            </span>
+            <Icon name="next" className="tv-bone" />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <ul className="tv-category-list">
+      {state.list.map((category, index) => (
+        <li key={category.id ?? `i${index}`}>
+          <button
+            type="button"
+            className="tv-category-row"
+            onClick={() => openScreen('CategoryPage', { category })}
+          >
+            <CategoryIcon icon={category.icon} />
+            <span className="tv-category-name">{category.name}</span>
+            <Icon name="next" />
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function Results({ state, onTab }: { state: SearchState; onTab: (tab: number) => void }) {
+  let results;
+  if (state.results.length > 0) {
+    results = (
+      <div className="tv-video-list spaced">
+        {state.results.map((video, index) => (
+          <VideoCard key={index} video={video} hero />
+        ))}
+      </div>
+    );
+  } else if (state.searching) {
+    results = <VideoListSkeleton count={12} />;
+  } else if (state.failed) {
+    results = <p className="tv-list-message">{failedText}</p>;
+  } else {
+    results = <p className="tv-nothing-found">چیزی یافت نشد.</p>;
+  }
+  return (
+    <>
+      <IonSegment value={String(state.tab)} onIonChange={(event) => onTab(Number(event.detail.value))}>
+        {searchTabs.map((tab, index) => (
+          <IonSegmentButton key={index} value={String(index)}>
+            <IonLabel>{tab.label}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      {results}
+    </>
   );
 }

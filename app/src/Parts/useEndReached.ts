@@ -1,0 +1,48 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+const recentScrollMs = 500;
+
+/**
+ * Calls `onEnd` on every scroll that finds the page of `scroller` at its very end; returns the ref
+ * for a marker at the end of the page. Only scrolling counts: a list too short to scroll, or one
+ * still at the end after a batch, asks for nothing until the next scroll.
+ */
+export function useEndReached(
+  scroller: HTMLElement | null,
+  onEnd: () => void,
+): (marker: HTMLElement | null) => void {
+  const callback = useRef(onEnd);
+  callback.current = onEnd;
+  const [marker, setMarker] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!scroller || !marker) return;
+    // The observer says whether the end is in view, so a scroll never has to measure the page.
+    let atEnd = false;
+    // Only scrolling down counts: a page that shrinks (a list emptied for a refresh) also scrolls.
+    let lastTop = scroller.scrollTop;
+    let lastScrollDown = -Infinity;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        atEnd = entry.isIntersecting;
+        // The observer speaks after the scroll that brought the end into view.
+        if (atEnd && performance.now() - lastScrollDown < recentScrollMs) callback.current();
+      },
+      { root: scroller },
+    );
+    observer.observe(marker);
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      const down = top > lastTop;
+      lastTop = top;
+      if (!down) return;
+      lastScrollDown = performance.now();
+      if (atEnd) callback.current();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      scroller.removeEventListener('scroll', onScroll);
+    };
+  }, [scroller, marker]);
+  return useCallback((element: HTMLElement | null) => setMarker(element), []);
+}

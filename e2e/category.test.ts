@@ -1,0 +1,71 @@
+import { expect, test } from './support/fixtures';
+import { CategoryScreen, HomeScreen, VideosTab } from './support/screens';
+
+async function openNews(openApp: (path?: string) => Promise<unknown>, page: import('@playwright/test').Page) {
+  await openApp();
+  await new HomeScreen(page).shown();
+  const feed = new VideosTab(page);
+  await feed.loaded();
+  await feed.seeAll.first().click();
+  const category = new CategoryScreen(page);
+  await expect(category.title).toHaveText('خبری');
+  return category;
+}
+
+test.describe('category screen', () => {
+  test('pages by the number of videos loaded, and a pull starts it over', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const category = await openNews(openApp, page);
+    const offsets = async () =>
+      (await tirvon.requests('/api/getCategory')).map((r) => (r.body as { offset: number }).offset);
+    await expect.poll(offsets).toEqual([0]);
+    await expect(category.cards.all.first()).toBeVisible();
+    await category.scrollToEnd();
+    await expect.poll(offsets).toEqual([0, 12]);
+    await expect(category.cards.all.nth(12)).toBeAttached();
+    await category.scrollToEnd();
+    await expect.poll(offsets).toEqual([0, 12, 24]);
+
+    await category.pullToRefresh();
+    await expect.poll(offsets).toEqual([0, 12, 24, 0]);
+    await expect(category.cards.all.first()).toBeVisible();
+  });
+
+  test('a short batch asks again from the same offset at the end; an empty category says so', async ({
+    openApp,
+    page,
+    tirvon,
+    service,
+    request,
+  }) => {
+    const answer = await request.post(`${service.mainUrl}/api/getCategory`, {
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json' },
+      data: { offset: 0, category: 8 },
+    });
+    const five = ((await answer.json()) as unknown[]).slice(0, 5);
+    await tirvon.forgetRequests();
+    await tirvon.answer({ path: '/api/getCategory', status: 200, body: five });
+    await tirvon.answer({ path: '/api/getCategory', status: 200, body: [], times: 2 });
+    const category = await openNews(openApp, page);
+    await expect(category.cards.all).toHaveCount(5);
+    const offsets = async () =>
+      (await tirvon.requests('/api/getCategory')).map((r) => (r.body as { offset: number }).offset);
+    for (const arrival of [1, 2]) {
+      await category.scrollToEnd();
+      await expect.poll(async () => (await offsets()).length).toBeGreaterThan(arrival);
+      await expect(category.content.locator('.tv-list-footer ion-spinner')).toBeVisible();
+      await category.scrollToTop();
+    }
+    // Nothing more was loaded, so every arrival asked from the same offset.
+    expect(new Set((await offsets()).slice(1))).toEqual(new Set([5]));
+    await expect(category.cards.all).toHaveCount(5);
+
+    await page.goBack();
+    await tirvon.answer({ path: '/api/getCategory', status: 200, body: [] });
+    await new VideosTab(page).seeAll.nth(1).click();
+    await expect(category.root.getByText('ویدیویی یافت نشد.')).toBeVisible();
+  });
+});

@@ -1,0 +1,160 @@
+import { expect, test } from './support/fixtures';
+import { CategoryScreen, HomeScreen, VideosTab } from './support/screens';
+
+// A seeded category with more than three batches of videos.
+const bigCategory = { id: 8, name: 'فیلم و سریال' };
+
+async function openFeed(openApp: (path?: string) => Promise<unknown>, page: import('@playwright/test').Page) {
+  await openApp();
+  await new HomeScreen(page).shown();
+  const feed = new VideosTab(page);
+  await feed.loaded();
+  return feed;
+}
+
+test.describe('home feed', () => {
+  test('shows the category chips and the five sections with their pictures', async ({ openApp, page }) => {
+    const feed = await openFeed(openApp, page);
+    expect(await feed.chips.count()).toBeGreaterThanOrEqual(10);
+    // Each chip carries its category's packaged icon.
+    await expect(feed.chip(bigCategory.name).locator('.tv-imager')).toHaveAttribute(
+      'style',
+      /\/assets\/images\/icons\/film\.svg/,
+    );
+    for (const heading of ['محبوب', 'خبری', 'ورزشی', 'طنز'])
+      await expect(feed.heading(heading)).toBeVisible();
+    await expect(feed.seeAll).toHaveCount(3);
+    const picture = feed.cards.card(0).locator('.tv-card-thumb img');
+    await expect(picture).toHaveAttribute('src', /\/media\/thumbs\//);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+
+  test('coming back to the tab is served from the cache; pulling down asks again', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const feed = await openFeed(openApp, page);
+    const home = new HomeScreen(page);
+    await home.entry(1).click();
+    await expect.poll(() => home.builtPages()).toEqual([1]);
+    await home.entry(0).click();
+    await feed.loaded();
+    expect(await tirvon.requests('/api/getHomeData')).toHaveLength(1);
+    expect(await tirvon.requests('/api/getCategories')).toHaveLength(1);
+
+    await feed.pullToRefresh();
+    await expect.poll(async () => (await tirvon.requests('/api/getHomeData')).length).toBe(2);
+    await feed.loaded();
+    // The refreshed answer replaced the stored one: coming back asks nothing more.
+    await home.entry(1).click();
+    await home.entry(0).click();
+    await feed.loaded();
+    expect(await tirvon.requests('/api/getHomeData')).toHaveLength(2);
+  });
+
+  test('a chip lists its category by batches of 12; deselecting brings the sections back from the cache', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const feed = await openFeed(openApp, page);
+    await feed.chip(bigCategory.name).click();
+    await expect(feed.chip(bigCategory.name)).toHaveAttribute('aria-pressed', 'true');
+    await expect(feed.heading('محبوب')).toHaveCount(0);
+    const batches = async () =>
+      (await tirvon.requests('/api/getMultiCategory')).map(
+        (r) => r.body as { offset: number; categories: number[] },
+      );
+    await expect.poll(batches).toEqual([{ offset: 0, categories: [bigCategory.id] }]);
+    for (const offset of [12, 24]) {
+      await expect(feed.cards.all.first()).toBeVisible();
+      await feed.scrollToEnd();
+      await expect
+        .poll(async () => (await batches()).at(-1))
+        .toEqual({ offset, categories: [bigCategory.id] });
+    }
+    await expect(feed.content.locator('.tv-list-footer ion-spinner')).toBeVisible();
+
+    // Pulling down with a chip selected asks for nothing.
+    await feed.pullToRefresh();
+    await page.waitForTimeout(500);
+    expect(await batches()).toHaveLength(3);
+    expect(await tirvon.requests('/api/getHomeData')).toHaveLength(1);
+
+    const other = feed.chips.filter({ hasNotText: bigCategory.name }).first();
+    await other.click();
+    await expect(feed.chip(bigCategory.name)).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(async () => (await batches()).at(-1)?.offset).toBe(0);
+
+    await other.click();
+    await expect(feed.heading('محبوب')).toBeVisible();
+    expect(await tirvon.requests('/api/getHomeData')).toHaveLength(1);
+  });
+
+  test('a category without videos says so; a batch that fails says so and the next one is asked', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const feed = await openFeed(openApp, page);
+    await tirvon.answer({ path: '/api/getMultiCategory', status: 200, body: [] });
+    await feed.chips.first().click();
+    await expect(feed.content.getByText('ویدیویی یافت نشد.')).toBeVisible();
+
+    await tirvon.answer({ path: '/api/getMultiCategory', status: 200, body: '<html>Bad Gateway</html>' });
+    await feed.chips.nth(1).click();
+    await expect(feed.content.getByText('مشکلی پیش اومد!')).toBeVisible();
+    await feed.chips.nth(1).click();
+    await feed.chips.nth(1).click();
+    await feed.loaded();
+  });
+
+  test('"مشاهده همه" opens the fixed categories 8, 11 and 2', async ({ openApp, page, tirvon }) => {
+    const feed = await openFeed(openApp, page);
+    const category = new CategoryScreen(page);
+    for (const [index, expected] of [
+      [0, { id: 8, name: 'خبری' }],
+      [1, { id: 11, name: 'ورزشی' }],
+      [2, { id: 2, name: 'طنز' }],
+    ] as const) {
+      await feed.seeAll.nth(index).click();
+      await expect(category.title).toHaveText(expected.name);
+      await expect
+        .poll(async () => (await tirvon.requests('/api/getCategory')).at(-1)?.body)
+        .toEqual({
+          offset: 0,
+          category: expected.id,
+        });
+      await page.goBack();
+      await expect(category.root).toHaveCount(0);
+    }
+  });
+
+  test('placeholders stand in while the feed loads; a failed first load says so', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    await tirvon.answer({
+      path: '/api/getHomeData',
+      status: 200,
+      body: { offered_videos: [] },
+      delayMs: 1500,
+    });
+    await openApp();
+    await new HomeScreen(page).shown();
+    const feed = new VideosTab(page);
+    const placeholders = feed.cards.placeholders;
+    await expect(placeholders.first()).toBeVisible();
+    // Ten fake chips, then twelve fake videos; none of them takes a tap.
+    await expect(feed.content.locator('.tv-chips.tv-shimmer .tv-chip')).toHaveCount(10);
+    await expect(feed.content.locator('.tv-shimmer .tv-card')).toHaveCount(12);
+    expect(await placeholders.evaluateAll((all) => all.every((p) => (p as HTMLElement).inert))).toBe(true);
+    // The answer lacks four sections: the load fails.
+    await expect(feed.content.getByText('مشکلی پیش اومد!')).toBeVisible();
+    await expect(placeholders).toHaveCount(0);
+  });
+});

@@ -1,0 +1,27 @@
+import type { Db } from '../db/database.js';
+
+/**
+ * Counts one attempt under `key` in a fixed window. Returns null while the attempts stay within
+ * `limit`, else the whole seconds until the window ends (what a 429 tells the app to wait).
+ */
+export function rateLimited(
+  db: Db,
+  key: string,
+  limit: number,
+  windowSeconds: number,
+  nowMs = Date.now(),
+): number | null {
+  const now = Math.floor(nowMs / 1000);
+  const row = db.prepare('SELECT window_start, count FROM rate_limits WHERE key = ?').get(key) as
+    { window_start: number; count: number } | undefined;
+  if (!row || now >= row.window_start + windowSeconds) {
+    db.prepare('INSERT OR REPLACE INTO rate_limits (key, window_start, count) VALUES (?, ?, 1)').run(
+      key,
+      now,
+    );
+    return null;
+  }
+  if (row.count >= limit) return Math.max(1, row.window_start + windowSeconds - now);
+  db.prepare('UPDATE rate_limits SET count = count + 1 WHERE key = ?').run(key);
+  return null;
+}
