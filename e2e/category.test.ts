@@ -38,14 +38,8 @@ test.describe('category screen', () => {
     openApp,
     page,
     tirvon,
-    service,
-    request,
   }) => {
-    const answer = await request.post(`${service.mainUrl}/api/getCategory`, {
-      headers: { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json' },
-      data: { offset: 0, category: 8 },
-    });
-    const five = ((await answer.json()) as unknown[]).slice(0, 5);
+    const five = (await tirvon.api<unknown[]>('getCategory', { offset: 0, category: 8 })).slice(0, 5);
     await tirvon.forgetRequests();
     await tirvon.answer({ path: '/api/getCategory', status: 200, body: five });
     await tirvon.answer({ path: '/api/getCategory', status: 200, body: [], times: 2 });

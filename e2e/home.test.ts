@@ -78,19 +78,13 @@ test.describe('home shell', () => {
     openApp,
     page,
     tirvon,
-    service,
-    request,
   }) => {
     const session = await tirvon.login('demo');
-    const answer = await request.post(service.mainUrl + '/api/panel/getNotifications', {
-      headers: {
-        'Content-Type': 'application/json; charset=UTF-8',
-        Accept: 'application/json',
-        Authorization: `Bearer ${session.authToken}`,
-      },
-      data: { place: null },
-    });
-    const expected = (await answer.json()) as unknown[];
+    const expected = await tirvon.api<unknown[]>(
+      'panel/getNotifications',
+      { place: null },
+      session.authToken,
+    );
     expect(expected.length).toBeGreaterThan(0);
     await openApp('/', { signedInAs: 'demo' });
     const home = new HomeScreen(page);

@@ -153,15 +153,11 @@ test.describe('video list item', () => {
     openApp,
     page,
     tirvon,
-    service,
-    request,
     allowConsoleErrors,
   }) => {
     allowConsoleErrors(/status of 404/);
-    const home = await request.post(`${service.mainUrl}/api/getHomeData`, {
-      headers: { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json' },
-    });
-    const first = ((await home.json()) as { offered_videos: { imageUrl: string }[] }).offered_videos[0];
+    const home = await tirvon.api<{ offered_videos: { imageUrl: string }[] }>('getHomeData');
+    const first = home.offered_videos[0];
     await tirvon.answer({ path: new URL(first.imageUrl).pathname, status: 404, body: 'missing', times: 5 });
     const { feed } = await openFeed(openApp, page);
     const thumb = feed.cards.card(0).locator('.tv-card-thumb .tv-imager');

@@ -49,6 +49,22 @@ export class TestControl {
     await this.request.delete(`${this.mainUrl}/__test/requests`);
   }
 
+  /** Asks the main API as the app does; the token signs the request as that session. */
+  async api<T = unknown>(name: string, body?: Record<string, unknown>, token?: string): Promise<T> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json; charset=UTF-8',
+      Accept: 'application/json',
+    };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    // A request without a body sends an empty one, as the app does.
+    const response = await this.request.post(
+      `${this.mainUrl}/api/${name}`,
+      body ? { headers, data: body } : { headers },
+    );
+    expect(response.status(), name).toBe(200);
+    return response.json();
+  }
+
   /** A seeded, published video. */
   async someVideo(): Promise<{ uniqe: string; title: string }> {
     const response = await this.request.get(`${this.mainUrl}/__test/videos?limit=1`);
