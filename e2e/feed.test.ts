@@ -1,8 +1,8 @@
 import { expect, test } from './support/fixtures';
-import { CategoryScreen, HomeScreen, VideosTab } from './support/screens';
+import { CategoryScreen, HomeScreen, VideoCards, VideosTab } from './support/screens';
 
 // A seeded category with more than three batches of videos.
-const bigCategory = { id: 8, name: 'فیلم و سریال' };
+const bigCategory = { id: 3, name: 'فیلم و سریال' };
 
 async function openFeed(openApp: (path?: string) => Promise<unknown>, page: import('@playwright/test').Page) {
   await openApp();
@@ -112,7 +112,11 @@ test.describe('home feed', () => {
     await feed.loaded();
   });
 
-  test('"مشاهده همه" opens the fixed categories 8, 11 and 2', async ({ openApp, page, tirvon }) => {
+  test('"مشاهده همه" opens the fixed categories 8, 11 and 2, which hold the sections\' videos', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
     const feed = await openFeed(openApp, page);
     const category = new CategoryScreen(page);
     for (const [index, expected] of [
@@ -120,8 +124,14 @@ test.describe('home feed', () => {
       [1, { id: 11, name: 'ورزشی' }],
       [2, { id: 2, name: 'طنز' }],
     ] as const) {
+      const section = feed.content
+        .locator('.tv-home-section')
+        .filter({ has: page.getByRole('heading', { name: expected.name, exact: true }) });
+      // A section and its category list both start with the category's newest video.
+      const newest = await new VideoCards(section).title(0).innerText();
       await feed.seeAll.nth(index).click();
       await expect(category.title).toHaveText(expected.name);
+      await expect(category.cards.title(0)).toHaveText(newest);
       await expect
         .poll(async () => (await tirvon.requests('/api/getCategory')).at(-1)?.body)
         .toEqual({
