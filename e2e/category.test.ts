@@ -56,7 +56,7 @@ test.describe('category screen', () => {
     for (const arrival of [1, 2]) {
       await category.scrollToEnd();
       await expect.poll(async () => (await offsets()).length).toBeGreaterThan(arrival);
-      await expect(category.content.locator('.tv-list-footer ion-spinner')).toBeVisible();
+      await expect(category.content.locator('.tv-list-footer [role="progressbar"]')).toBeVisible();
       await category.scrollToTop();
     }
     // Nothing more was loaded, so every arrival asked from the same offset.

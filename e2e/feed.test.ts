@@ -55,6 +55,22 @@ test.describe('home feed', () => {
     expect(await tirvon.requests('/api/getHomeData')).toHaveLength(2);
   });
 
+  test('the pull-to-refresh indicator draws its circle with a 2.5 px stroke', async ({ openApp, page }) => {
+    const feed = await openFeed(openApp, page);
+    // The pulling and the refreshing spinner; a circle's stroke is in units of its view box.
+    const strokes = () =>
+      feed.content.locator('ion-refresher ion-spinner').evaluateAll((spinners) =>
+        spinners.map((spinner) => {
+          const svg = spinner.shadowRoot?.querySelector('svg');
+          const circle = svg?.querySelector('circle');
+          if (!svg || !circle) return null;
+          const scale = parseFloat(getComputedStyle(spinner).width) / svg.viewBox.baseVal.width;
+          return parseFloat(getComputedStyle(circle).strokeWidth) * scale;
+        }),
+      );
+    await expect.poll(strokes).toEqual([2.5, 2.5]);
+  });
+
   test('a chip lists its category by batches of 12; deselecting brings the sections back from the cache', async ({
     openApp,
     page,
@@ -76,7 +92,7 @@ test.describe('home feed', () => {
         .poll(async () => (await batches()).at(-1))
         .toEqual({ offset, categories: [bigCategory.id] });
     }
-    await expect(feed.content.locator('.tv-list-footer ion-spinner')).toBeVisible();
+    await expect(feed.content.locator('.tv-list-footer [role="progressbar"]')).toBeVisible();
 
     // Pulling down with a chip selected asks for nothing.
     await feed.pullToRefresh();
