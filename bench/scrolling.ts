@@ -3,6 +3,7 @@
 // then ten video pages opened from it, and the JS heap after a garbage collection.
 import type { CDPSession, Page } from '@playwright/test';
 import { TestControl } from '../e2e/support/control';
+import { traceMainThread } from './support/mainThread';
 import { benchPorts, buildApp, launchChromium, mainUrlOf, row, startService } from './support/setup';
 
 interface BenchWindow {
@@ -120,7 +121,9 @@ try {
   await page.waitForTimeout(1000);
 
   const from = await page.evaluate(() => performance.now());
+  const stopTrace = await traceMainThread(cdp, longTaskMs);
   const pixels = await scrollFeed(page, cdp, control);
+  const traced = await stopTrace();
   const long = (await page.evaluate(() => (window as unknown as BenchWindow).__longTasks)).filter(
     (task) => task.start >= from && task.duration > longTaskMs,
   );
@@ -130,10 +133,17 @@ try {
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
 
   const worst = Math.max(0, ...long.map((task) => task.duration));
-  console.log(`Scrolling (Chromium, 4x CPU slowdown, loopback, ${batches * batchSize} cards)`);
+  console.log(
+    `Scrolling (Chromium, 4x CPU slowdown, loopback, ${batches * batchSize} cards, ${Math.round(pixels)} px)`,
+  );
   row('long tasks over 50 ms while scrolling the feed', String(long.length), '0');
+  row(
+    '  of them garbage collections (browser trace)',
+    `${traced.collecting} of ${traced.count}`,
+    '(figure only)',
+  );
+  row("  over 50 ms of the page thread's own CPU time", String(traced.byCpu), '(figure only)');
   row('longest task while scrolling', worst.toFixed(0) + ' ms', '(figure only)');
-  row('pixels scrolled', String(Math.round(pixels)), '(figure only)');
   row('JS heap after the feed and 10 video pages', (usedSize / 1024 / 1024).toFixed(1) + ' MB', '≤ 60 MB');
   await context.close();
 } finally {

@@ -110,6 +110,32 @@ test.describe('home feed', () => {
     expect(await tirvon.requests('/api/getHomeData')).toHaveLength(1);
   });
 
+  test('a long list keeps only the cards near the screen, and brings the first ones back on the way up', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const [newest] = await tirvon.api<{ title: string }[]>('getMultiCategory', {
+      offset: 0,
+      categories: [bigCategory.id],
+    });
+    await tirvon.forgetRequests();
+    const feed = await openFeed(openApp, page);
+    await feed.chip(bigCategory.name).click();
+    await expect(feed.cards.title(0)).toHaveText(newest.title);
+    const asked = async () => (await tirvon.requests('/api/getMultiCategory')).length;
+    for (const batches of [2, 3]) {
+      await feed.scrollToEnd();
+      await expect.poll(asked).toBe(batches);
+      await expect(feed.content.locator('.tv-list-footer [role="progressbar"]')).toBeVisible();
+    }
+    // Three batches are listed; the cards far above the screen have left the page.
+    await expect.poll(() => feed.cards.all.count()).toBeLessThan(24);
+    await feed.scrollToTop();
+    await expect(feed.cards.title(0)).toHaveText(newest.title);
+    await expect(feed.cards.title(0)).toBeInViewport();
+  });
+
   test('a category without videos says so; a batch that fails says so and the next one is asked', async ({
     openApp,
     page,

@@ -165,6 +165,10 @@ export class VideosTab {
     return scrollToEnd(this.content);
   }
 
+  scrollToTop(): Promise<void> {
+    return scrollToTop(this.content);
+  }
+
   pullToRefresh(): Promise<void> {
     return pullDown(this.page, this.content);
   }
