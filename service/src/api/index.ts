@@ -3,11 +3,13 @@ import { browseEndpoints } from './browse.js';
 import { notificationEndpoints } from './notifications.js';
 import { versionEndpoints } from './version.js';
 import { videoEndpoints } from './videos.js';
+import { watchingEndpoints } from './watching.js';
 
 // One module per area of the API; a new area adds its list here.
 export const endpoints: EndpointDefinition[] = [
   ...versionEndpoints,
   ...videoEndpoints,
+  ...watchingEndpoints,
   ...notificationEndpoints,
   ...browseEndpoints,
 ];
