@@ -20,7 +20,7 @@ afterAll(async () => {
   await svc.stop();
 });
 
-const post = async (name: string, body: unknown, headers = JSON_HEADERS) => {
+const post = async (name: string, body: unknown, headers: Record<string, string> = JSON_HEADERS) => {
   const res = await svc.api(name, body, headers);
   return { status: res.status, body: (await res.json()) as AnyJson };
 };

@@ -32,7 +32,7 @@ export interface PlayerProps {
 }
 
 function themeBackground(): string {
-  const root = getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color');
+  const root = getComputedStyle(document.documentElement).getPropertyValue('--tv-background');
   return scripts.hexColor(root || getComputedStyle(document.body).backgroundColor);
 }
 

@@ -32,7 +32,9 @@ export function readMessage(text: string): PlayerMessage {
 /** The card a time report brings on: the first not yet shown whose second lies within the last 5. */
 export function cardDue(cards: readonly VideoCard[], position: number): VideoCard | null {
   return (
-    cards.find((card) => !card.shown && card.position !== null && card.position <= position && position - card.position < 5) ??
-    null
+    cards.find(
+      (card) =>
+        !card.shown && card.position !== null && card.position <= position && position - card.position < 5,
+    ) ?? null
   );
 }

@@ -22,7 +22,13 @@ export function hexColor(css: string): string {
   if (hex) return `#${hex[1].toUpperCase()}`;
   const rgb = /^rgba?\(\s*(\d+)[\s,]+(\d+)[\s,]+(\d+)/i.exec(css.trim());
   if (!rgb) return '#000000';
-  return '#' + rgb.slice(1, 4).map((n) => Math.min(255, Number(n)).toString(16).padStart(2, '0').toUpperCase()).join('');
+  return (
+    '#' +
+    rgb
+      .slice(1, 4)
+      .map((n) => Math.min(255, Number(n)).toString(16).padStart(2, '0').toUpperCase())
+      .join('')
+  );
 }
 
 /** Names the watermark after the channel, sets its picture, and keeps it above the control bar. */
