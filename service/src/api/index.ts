@@ -1,5 +1,6 @@
 import type { EndpointDefinition } from '../http/endpoint.js';
 import { browseEndpoints } from './browse.js';
+import { channelEndpoints } from './channels.js';
 import { notificationEndpoints } from './notifications.js';
 import { versionEndpoints } from './version.js';
 import { videoEndpoints } from './videos.js';
@@ -10,4 +11,5 @@ export const endpoints: EndpointDefinition[] = [
   ...videoEndpoints,
   ...notificationEndpoints,
   ...browseEndpoints,
+  ...channelEndpoints,
 ];
