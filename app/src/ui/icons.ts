@@ -6,7 +6,8 @@ export const icons = {
     'M4 6H2v14a2 2 0 0 0 2 2h14v-2H4V6Zm16-4H8a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2Zm-8 12.5v-9l6 4.5-6 4.5Z',
   movieOutline:
     'M4 4h2l2 4h3L9 4h2l2 4h3l-2-4h2l2 4h3V6a2 2 0 0 0-2-2h-1l2 4h-3l-2-4h-2l2 4h-3l-2-4H8l2 4H7L5 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V10H4V4Zm0 8h16v6H4v-6Z',
-  movieFilled: 'M18 4l2 4h-3l-2-4h-2l2 4h-3l-2-4H8l2 4H7L5 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V4h-4Z',
+  movieFilled:
+    'M18 4l2 4h-3l-2-4h-2l2 4h-3l-2-4H8l2 4H7L5 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V4h-4Z',
   groupOutline:
     'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm3.6 6.3a1.9 1.9 0 1 1 0 3.8 1.9 1.9 0 0 1 0-3.8ZM9.6 6.7a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5Zm0 9.1v3.7A8 8 0 0 1 4.8 15c1-.8 3.4-1.4 4.8-1.4.5 0 1.1.1 1.7.2-1.5.8-1.7 1.8-1.7 2Zm2.4 4.2h-.8v-4.2c0-1.5 3.1-2.2 4.4-2.2 1 0 2.7.3 3.5.9A8 8 0 0 1 12 20Z',
   groupFilled:
@@ -30,6 +31,9 @@ export const icons = {
   plus: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2Z',
   // "Next" in a right-to-left layout points left.
   next: 'M15.4 7.4 14 6l-6 6 6 6 1.4-1.4-4.6-4.6 4.6-4.6Z',
+  list: 'M3 5h2v2H3V5Zm4 0h14v2H7V5ZM3 11h2v2H3v-2Zm4 0h14v2H7v-2ZM3 17h2v2H3v-2Zm4 0h14v2H7v-2Z',
+  playlistCheck:
+    'M3 6h12v2H3V6Zm0 4h12v2H3v-2Zm0 4h8v2H3v-2Zm13.5 5.5L13 16l1.4-1.4 2.1 2.1 4.6-4.6 1.4 1.4-6 6Z',
   image:
     'M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2ZM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5Z',
   thumbUp:

@@ -1,5 +1,7 @@
 import type { EndpointDefinition } from '../http/endpoint.js';
 import { browseEndpoints } from './browse.js';
+import { channelEndpoints } from './channels.js';
+import { filmEndpoints } from './films.js';
 import { notificationEndpoints } from './notifications.js';
 import { versionEndpoints } from './version.js';
 import { videoEndpoints } from './videos.js';
@@ -12,4 +14,6 @@ export const endpoints: EndpointDefinition[] = [
   ...watchingEndpoints,
   ...notificationEndpoints,
   ...browseEndpoints,
+  ...channelEndpoints,
+  ...filmEndpoints,
 ];
