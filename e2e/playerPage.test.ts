@@ -81,6 +81,8 @@ class PlayerHost {
 
   /** A host page of the app's origin with the player page framed at a phone's width. */
   async open(mainUrl: string): Promise<void> {
+    // The service's plain pages have no icon; the browser would log the missing one as an error.
+    await this.page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
     await this.page.goto(`${mainUrl}/terms`);
     await this.page.evaluate(() => {
       const host = window as unknown as HostWindow;
@@ -277,7 +279,13 @@ test.describe('player page', () => {
     expect(await host.inPage(() => location.pathname)).toBe('/assets/player/index.html');
   });
 
-  test('a failed ad request leaves the content to play', async ({ page, service, tirvon }) => {
+  test('a failed ad request leaves the content to play', async ({
+    page,
+    service,
+    tirvon,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 500/);
     await tirvon.answer({ path: '/ads/vast/1.xml', status: 500, body: 'down' });
     const host = await startPlayer(page, service.mainUrl, setupScript({ tags: ['/ads/vast/1.xml'] }));
     await expect.poll(() => host.lines()).toEqual(expect.arrayContaining(['adError', 'firstFrame']));
