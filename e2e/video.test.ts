@@ -169,6 +169,12 @@ test.describe('comments sheet', () => {
       video.sheet.getByRole('button', { name: 'برای درج دیدگاه میبایست وارد حساب خود شوید.' }),
     ).toBeVisible();
     await expect(video.sheet.locator('textarea')).toHaveCount(0);
+    // The back action closes the sheet first, then the page.
+    await page.goBack();
+    await expect(video.sheet).toHaveCount(0);
+    await expect(video.root).toBeVisible();
+    await page.goBack();
+    await expect(video.root).toHaveCount(0);
   });
 
   test('a video closed to comments says so and has no form', async ({ openApp, page, tirvon }) => {

@@ -60,7 +60,10 @@ export function mountStack(host: HTMLElement): void {
   ensureIonic();
   // The back gesture first closes the topmost open dialog or sheet.
   navigatorKey.setOverlayBackHandler(() => {
-    const overlays = document.querySelectorAll<HTMLIonOverlayElement>('ion-alert, ion-action-sheet, ion-modal');
+    // Closed sheets stay in the document, hidden, until their screen goes.
+    const overlays = document.querySelectorAll<HTMLIonOverlayElement>(
+      ':is(ion-alert, ion-action-sheet, ion-modal):not(.overlay-hidden)',
+    );
     const top = overlays[overlays.length - 1];
     if (!top) return false;
     void top.dismiss(undefined, 'back');
