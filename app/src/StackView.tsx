@@ -21,6 +21,11 @@ export function useIsTopScreen(): boolean {
   return useContext(ScreenContext)?.isTop ?? true;
 }
 
+/** The stack entry of the screen that holds the caller. */
+export function useScreenId(): number | null {
+  return useContext(ScreenContext)?.entry.id ?? null;
+}
+
 function Screen({ entry, isTop }: ScreenState) {
   return (
     <section

@@ -8,13 +8,18 @@ export const screens = {
   CategoriesPage: () => import('./pages/CategoriesPage'),
   CategoryPage: () => import('./pages/CategoryPage'),
   UserProfile: () => import('./pages/UserProfile'),
+  PlayListPage: () => import('./pages/PlayListPage'),
+  FollowersListPage: () => import('./pages/FollowersListPage'),
+  FilmSectionPage: () => import('./pages/FilmSectionPage'),
   NotificationsPage: () => import('./pages/NotificationsPage'),
   UploadVideoPage: () => import('./pages/panel/UploadVideoPage'),
   DownloadList: () => import('./pages/panel/DownloadList'),
 } satisfies Record<string, () => Promise<{ default: ComponentType<never> }>>;
 
 export type ScreenName = keyof typeof screens;
-export type ScreenProps<K extends ScreenName> = ComponentProps<Awaited<ReturnType<(typeof screens)[K]>>['default']>;
+export type ScreenProps<K extends ScreenName> = ComponentProps<
+  Awaited<ReturnType<(typeof screens)[K]>>['default']
+>;
 
 /** Pushes a screen above the current one. */
 export function openScreen<K extends ScreenName>(name: K, props: ScreenProps<K>): void {

@@ -18,6 +18,13 @@ export interface Answer {
   delayMs?: number;
 }
 
+export interface SeededVideo {
+  uniqe: string;
+  title: string;
+  user: string;
+  category: number;
+}
+
 export class TestControl {
   constructor(
     private readonly request: APIRequestContext,
@@ -66,11 +73,22 @@ export class TestControl {
   }
 
   /** A seeded, published video. */
-  async someVideo(): Promise<{ uniqe: string; title: string }> {
-    const response = await this.request.get(`${this.mainUrl}/__test/videos?limit=1`);
-    expect(response.status(), 'seeded videos').toBe(200);
-    const [video] = await response.json();
+  async someVideo(): Promise<SeededVideo> {
+    const [video] = await this.videos({ limit: 1 });
     return video;
+  }
+
+  /** Seeded, published videos, by the test control's filters (`has`: cards, vast, chapters…). */
+  async videos(filter: {
+    limit?: number;
+    user?: string;
+    category?: number;
+    has?: string;
+  }): Promise<SeededVideo[]> {
+    const query = new URLSearchParams(Object.entries(filter).map(([key, value]) => [key, String(value)]));
+    const response = await this.request.get(`${this.mainUrl}/__test/videos?${query}`);
+    expect(response.status(), 'seeded videos').toBe(200);
+    return response.json();
   }
 
   async login(user: string): Promise<{ authToken: string; user: Record<string, unknown> }> {

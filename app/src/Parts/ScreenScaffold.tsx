@@ -3,7 +3,16 @@ import type { ReactNode } from 'react';
 import { navigatorKey } from '../navigator';
 import { Icon } from '../ui/Icon';
 
-export function ScreenScaffold({ title, children }: { title: ReactNode; children?: ReactNode }) {
+/** `actions`: the title bar's buttons at its end. */
+export function ScreenScaffold({
+  title,
+  actions,
+  children,
+}: {
+  title: ReactNode;
+  actions?: ReactNode;
+  children?: ReactNode;
+}) {
   return (
     <div className="tv-page">
       <header className="tv-appbar">
@@ -11,6 +20,7 @@ export function ScreenScaffold({ title, children }: { title: ReactNode; children
           <Icon name="back" />
         </button>
         <h1 className="tv-appbar-title">{title}</h1>
+        {actions && <div className="tv-appbar-actions">{actions}</div>}
       </header>
       <main className="tv-page-body">{children}</main>
     </div>

@@ -1,0 +1,30 @@
+// A sheet that rises from the bottom of the screen with rounded top corners and takes the height
+// its content needs. The back action closes it first (see StackView).
+import { IonModal } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import './sheet.css';
+
+export interface BottomSheetProps {
+  isOpen: boolean;
+  onClose: () => void;
+  /** A CSS length the sheet is at least as high as. */
+  minHeight?: string;
+  label: string;
+  children: ReactNode;
+}
+
+export function BottomSheet({ isOpen, onClose, minHeight, label, children }: BottomSheetProps) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="tv-sheet"
+      style={{ '--tv-sheet-min-height': minHeight ?? '0px' } as CSSProperties}
+      aria-label={label}
+    >
+      <div className="tv-sheet-body" dir="rtl">
+        {children}
+      </div>
+    </IonModal>
+  );
+}
