@@ -97,6 +97,44 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext, co
     return sendJson(reply, 200, { ok: true });
   });
 
+  app.post('/__test/throttle', (request, reply) => {
+    const body = readBody(request, reply, {
+      server: 'string?',
+      path: 'string',
+      bytesPerSecond: 'integer?',
+      breakAfterBytes: 'integer?',
+      times: 'integer?',
+    });
+    if (!body) return reply;
+    const server = (body.server as string | undefined) ?? 'main';
+    const fault =
+      (!servers.has(server) && 'server must be "main", "upload" or "image"') ||
+      (!(body.path as string).startsWith('/') && 'path must start with "/"') ||
+      (body.bytesPerSecond === undefined &&
+        body.breakAfterBytes === undefined &&
+        'give bytesPerSecond, breakAfterBytes or both') ||
+      (body.bytesPerSecond !== undefined &&
+        (body.bytesPerSecond as number) < 1024 &&
+        'bytesPerSecond must be at least 1024') ||
+      (body.breakAfterBytes !== undefined &&
+        (body.breakAfterBytes as number) < 0 &&
+        'breakAfterBytes must not be negative') ||
+      (body.times !== undefined && (body.times as number) < 1 && 'times must be at least 1');
+    if (fault) return sendJson(reply, 400, { msg: fault });
+    control.addThrottle({
+      server: server as 'main' | 'upload' | 'image',
+      path: body.path as string,
+      bytesPerSecond: (body.bytesPerSecond as number | undefined) ?? null,
+      breakAfterBytes: (body.breakAfterBytes as number | undefined) ?? null,
+      times: (body.times as number | undefined) ?? Number.POSITIVE_INFINITY,
+    });
+    return sendJson(reply, 200, { ok: true });
+  });
+  app.delete('/__test/throttle', (_request, reply) => {
+    control.clearThrottles();
+    return sendJson(reply, 200, { ok: true });
+  });
+
   app.get<{ Querystring: { path?: string } }>('/__test/requests', (request, reply) =>
     sendJson(reply, 200, control.listRequests(request.query.path || undefined)),
   );
