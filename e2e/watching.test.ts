@@ -96,6 +96,39 @@ test.describe('watching', () => {
     await expect.poll(() => playerMessages(page)).toContain('pause');
   });
 
+  test("the channel's watermark shows on the playing video and opens the channel", async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const [seeded] = await tirvon.videos({ has: 'watermark', limit: 1 });
+    const record = await tirvon.api<{ user: { name: string } }>('showVideo', { uniqe: seeded.uniqe });
+    const video = await watch(openApp, page, seeded.uniqe);
+    const watermark = video.player.locator('#tirvon_player #videoWatermark');
+    await expect(watermark).toBeVisible({ timeout: 15_000 });
+    await expect(watermark.locator('.jw-text')).toHaveText('کانال ' + record.user.name);
+    await watermark.click();
+    await expect(page.locator('[data-screen="UserProfile"]')).toBeVisible();
+  });
+
+  test('a link card pauses the player and opens its address outside the app', async ({
+    openApp,
+    page,
+    tirvon,
+    context,
+  }) => {
+    const target = await findVideo(tirvon, 'cards', (v) => v.cards[0]?.type === 'link');
+    const video = await watch(openApp, page, target.uniqe);
+    const badge = video.player.locator('#videoCard');
+    await expect(badge).toBeVisible({ timeout: 20_000 });
+    await badge.click();
+    const opened = context.waitForEvent('page');
+    await badge.locator('span').click();
+    expect((await opened).url()).toBe(target.cards[0].data);
+    await expect.poll(() => playerMessages(page)).toContain('pause');
+    await expect(video.root).toBeVisible();
+  });
+
   test('an ad plays before the video and can be skipped after 6 seconds', async ({
     openApp,
     page,
