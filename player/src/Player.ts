@@ -57,7 +57,6 @@ export class Player {
     this.settings = setup;
     const controls = buildControls(setup);
     this.controls = controls;
-    controls.controller.setAttribute('fullscreenelement', this.id);
 
     root.classList.add('jwplayer', 'tv-player');
     root.style.width = setup.width;
@@ -69,6 +68,8 @@ export class Player {
     const pluginLayer = document.createElement('div');
     pluginLayer.className = 'tv-plugins';
     root.replaceChildren(controls.controller, pluginLayer, cueStyle);
+    // Full screen takes the whole player, so that the host's watermark and cards go along.
+    (controls.controller as HTMLElement & { fullscreenElement: HTMLElement }).fullscreenElement = root;
     this.setState('idle');
 
     const entry = setup.playlist[0];
@@ -394,6 +395,8 @@ export class Player {
       this.emit(isInactive ? 'userInactive' : 'userActive');
     });
     inactive.observe(controller, { attributes: true, attributeFilter: ['userinactive'] });
+    // The library starts inactive, before anyone watches.
+    root.classList.toggle('jw-flag-user-inactive', controller.hasAttribute('userinactive'));
     this.cleanups.push(() => inactive.disconnect());
 
     this.listen(controller, 'click', (event) => {
