@@ -274,7 +274,15 @@ test.describe('player page', () => {
     page,
     service,
   }) => {
-    const host = await startPlayer(page, service.mainUrl, setupScript({ tags: ['/ads/vast/1.xml'] }));
+    const host = await startPlayer(
+      page,
+      service.mainUrl,
+      setupScript({ autostart: false, tags: ['/ads/vast/1.xml'] }),
+    );
+    // The first tap on play starts the ad, not the content.
+    await host.frame.locator('.tv-big-play').tap();
+    await expect.poll(() => host.lines()).toContain('adStarted');
+    expect(await host.lines()).not.toContain('firstFrame');
     const more = host.frame.getByRole('link', { name: 'اطلاعات بیشتر' });
     await more.click();
     await expect.poll(() => host.navigations()).toEqual([`${service.mainUrl}/ads/landing`]);
@@ -365,23 +373,47 @@ test.describe('player page', () => {
     await expect.poll(async () => Math.max(0, ...(await host.positions()))).toBeGreaterThan(1);
     // hls.js feeds the element through media source extensions: no plain file address.
     expect(await host.inPage(() => document.querySelector('video')!.currentSrc)).toMatch(/^blob:/);
+
+    const before = await host.inPage(() => document.querySelector('video')!.currentTime);
+    await host.run('tirvon.setCurrentQuality(1)');
+    await expect.poll(() => host.lines()).toContain('levelsChanged');
+    await expect
+      .poll(() => host.inPage(() => document.querySelector('video')!.currentTime))
+      .toBeGreaterThan(before + 0.5);
+    await expect(host.frame.locator('#tirvon_player')).toHaveClass(/jw-state-playing/);
+  });
+
+  test('a file that cannot be loaded is reported and said so', async ({
+    page,
+    service,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 404/);
+    const playlist = [{ sources: [{ file: '/media/clips/missing/480.mp4', label: '480p' }], tracks: [] }];
+    const host = await startPlayer(page, service.mainUrl, setupScript({ playlist }));
+    await expect.poll(() => host.lines()).toContain('error');
+    await expect(host.frame.getByRole('alert')).toHaveText('پخش این ویدیو ممکن نشد.');
+    await expect(host.frame.locator('#tirvon_player')).toHaveClass(/jw-state-idle/);
   });
 
   test('links, window.open and the watermark stay with the host; cards show', async ({ page, service }) => {
     const host = await startPlayer(page, service.mainUrl, setupScript({ autostart: false }));
     await host.run(`
       var a = document.createElement('a'); a.href = '/terms'; a.textContent = 'link'; a.id = 'out';
-      document.body.append(a);
+      var js = document.createElement('a'); js.href = "javascript:console.log('ran')"; js.textContent = 'js'; js.id = 'js';
+      document.body.append(a, js);
       window.open('https://example.com/page', '_blank');
       $('#videoWatermark .jw-text').text('کانال نمونه');
       $('#videoWatermark').appendTo('#tirvon_player').show();
       showCard("کارت 'یک'\\nخط", '42');
     `);
+    await host.frame.locator('#js').click();
     await host.frame.locator('#out').click();
     await expect
       .poll(() => host.navigations())
       .toEqual(['https://example.com/page', `${service.mainUrl}/terms`]);
     expect(await host.inPage(() => location.pathname)).toBe('/assets/player/index.html');
+    expect(await host.lines()).not.toContain('ran');
 
     await host.frame.locator('#videoWatermark').click();
     await expect.poll(() => host.lines()).toContain('videoWatermarkClick');

@@ -58,6 +58,7 @@ export class Player {
     const controls = buildControls(setup);
     this.controls = controls;
 
+    root.classList.remove('jw-flag-error');
     root.classList.add('jwplayer', 'tv-player');
     root.style.width = setup.width;
     if (setup.aspectRatio) {
@@ -77,6 +78,7 @@ export class Player {
     video.volume = setup.volume / 100;
     video.muted = setup.mute;
     if (entry?.image) video.poster = entry.image;
+    video.disablePictureInPicture = !setup.pip;
     this.watchVideo(video);
     this.watchControls(controls, root, cueStyle);
     if (setup.advertising) {
@@ -240,7 +242,7 @@ export class Player {
     if (root) {
       root.replaceChildren();
       root.classList.remove('jwplayer', 'tv-player', ...states.map((s) => `jw-state-${s}`));
-      root.classList.remove('jw-flag-user-inactive', 'jw-flag-fullscreen');
+      root.classList.remove('jw-flag-user-inactive', 'jw-flag-fullscreen', 'jw-flag-error', 'jw-flag-ads');
     }
     this.emit('remove');
     this.events.off();
