@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { openableAddress } from '../src/bridge';
 import { consoleText, readHostMessage } from '../src/protocol';
 import { pluginAddress, pluginName } from '../src/plugins';
 
@@ -29,6 +30,21 @@ describe('console lines', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     expect(consoleText([cyclic])).toBe('[object Object]');
+  });
+});
+
+describe('addresses handed to the host', () => {
+  const page = 'https://app.example/assets/player/index.html';
+  it.each([
+    ['/terms', 'https://app.example/terms'],
+    ['https://ads.example/landing?a=1', 'https://ads.example/landing?a=1'],
+    ['mailto:ads@example.com', 'mailto:ads@example.com'],
+    ['javascript:alert(1)', null],
+    [' JavaScript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['http://[bad', null],
+  ])('%s opens as %s', (url, address) => {
+    expect(openableAddress(url, page)).toBe(address);
   });
 });
 
