@@ -1,4 +1,5 @@
 import type { EndpointDefinition } from '../http/endpoint.js';
+import { authEndpoints } from './auth.js';
 import { browseEndpoints } from './browse.js';
 import { notificationEndpoints } from './notifications.js';
 import { versionEndpoints } from './version.js';
@@ -10,4 +11,5 @@ export const endpoints: EndpointDefinition[] = [
   ...videoEndpoints,
   ...notificationEndpoints,
   ...browseEndpoints,
+  ...authEndpoints,
 ];
