@@ -10,7 +10,8 @@ interface TextFieldProps {
   name: string;
   label: string;
   type?: 'text' | 'password' | 'email';
-  dir?: 'ltr' | 'rtl';
+  /** Left-to-right text (addresses, numbers, passwords); the label stays where the page puts it. */
+  ltr?: boolean;
   autoFocus?: boolean;
   autocomplete?: 'username' | 'current-password' | 'new-password' | 'off';
 }
@@ -20,7 +21,7 @@ export function TextField({
   name,
   label,
   type = 'text',
-  dir,
+  ltr,
   autoFocus,
   autocomplete,
 }: TextFieldProps) {
@@ -36,13 +37,12 @@ export function TextField({
       ref={input}
       name={name}
       type={type}
-      dir={dir}
       label={label}
       labelPlacement="floating"
       fill="outline"
       autocomplete={autocomplete}
       value={field.value}
-      className={'tv-text-field' + (field.message ? ' ion-invalid ion-touched' : '')}
+      className={'tv-text-field' + (ltr ? ' ltr' : '') + (field.message ? ' ion-invalid ion-touched' : '')}
       errorText={field.message ?? undefined}
       onIonInput={(event) => field.change(event.detail.value ?? '')}
     />

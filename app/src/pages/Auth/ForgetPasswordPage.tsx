@@ -56,13 +56,7 @@ export default function ForgetPasswordPage() {
       <main className="tv-page-body tv-auth tv-recovery">
         <AuthLogo />
         <form className="tv-auth-form" onSubmit={(event) => (event.preventDefault(), void submit())}>
-          <TextField
-            field={emailOrPhone}
-            name="emailOrPhone"
-            label="ایمیل یا شماره تلفن"
-            dir="ltr"
-            autoFocus
-          />
+          <TextField field={emailOrPhone} name="emailOrPhone" label="ایمیل یا شماره تلفن" ltr autoFocus />
           <SubmitButton busy={busy} onPress={() => void submit()}>
             ارسال کد
           </SubmitButton>

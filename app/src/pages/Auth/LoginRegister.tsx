@@ -89,7 +89,7 @@ function IdentifyForm({ model, busy }: FormProps) {
         field={value}
         name="value"
         label="شماره تلفن یا ایمیل"
-        dir="ltr"
+        ltr
         autocomplete="username"
         autoFocus
       />
@@ -126,7 +126,7 @@ function PasswordForm({ model, busy }: FormProps) {
         name="password"
         type="password"
         label="رمزعبور"
-        dir="ltr"
+        ltr
         autocomplete="current-password"
         autoFocus
       />

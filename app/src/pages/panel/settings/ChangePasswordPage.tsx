@@ -68,7 +68,7 @@ export default function ChangePasswordPage() {
           name="password"
           type="password"
           label="رمز عبور"
-          dir="ltr"
+          ltr
           autocomplete="new-password"
         />
         <TextField
@@ -76,7 +76,7 @@ export default function ChangePasswordPage() {
           name="password_confirmation"
           type="password"
           label="تکرار رمز عبور"
-          dir="ltr"
+          ltr
           autocomplete="new-password"
         />
         <SubmitButton busy={busy} onPress={() => void submit()}>
