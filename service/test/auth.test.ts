@@ -62,6 +62,10 @@ describe('checkLoginOrRegister', () => {
     expect(message).toMatchObject({ channel: 'sms', recipient: '09351234567', purpose: 'register' });
     expect(message.code).toMatch(/^\d{4}$/);
     expect(message.text).toContain(message.code);
+    // The developer sees it where the service prints.
+    expect(svc.lines).toContainEqual(
+      expect.stringMatching(/^Outbox: sms to 09351234567 \(register\): .*\d{4}/),
+    );
   });
 
   it('refuses what is neither a mobile number nor an email address, and a request with Accept', async () => {
