@@ -66,7 +66,8 @@ export function mountStack(host: HTMLElement): void {
     );
     const top = overlays[overlays.length - 1];
     if (!top) return false;
-    void top.dismiss(undefined, 'back');
+    // A dialog that only its buttons may close stays open; the back action ends there.
+    if (top.backdropDismiss !== false) void top.dismiss(undefined, 'back');
     return true;
   });
   createRoot(host).render(<StackView />);

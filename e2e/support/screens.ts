@@ -297,3 +297,118 @@ export async function recordPlayerMessages(page: Page): Promise<void> {
 export function playerMessages(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { tirvonPlayerMessages: string[] }).tirvonPlayerMessages);
 }
+
+/** The sign-in screen. Only the current step's form counts; the one fading out is left out. */
+export class LoginScreen {
+  readonly root: Locator;
+  readonly form: Locator;
+  readonly heading: Locator;
+  readonly subheading: Locator;
+  readonly identifier: Locator;
+  readonly password: Locator;
+  readonly continue: Locator;
+  readonly google: Locator;
+  readonly sendCode: Locator;
+  readonly forgotPassword: Locator;
+  readonly signIn: Locator;
+  readonly register: Locator;
+  readonly codeCells: Locator;
+  readonly countdown: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-screen="LoginRegister"]');
+    this.form = this.root.locator('.tv-crossfade > :not(.tv-crossfade-out)');
+    this.heading = this.root.locator('.tv-auth-heading');
+    this.subheading = this.root.locator('.tv-auth-subheading');
+    this.identifier = this.form.getByLabel('شماره تلفن یا ایمیل');
+    this.password = this.form.getByLabel('رمزعبور');
+    this.continue = this.form.getByRole('button', { name: 'ادامه', exact: true });
+    this.google = this.form.getByRole('button', { name: 'ادامه دادن با گوگل' });
+    this.sendCode = this.form.getByRole('button', { name: 'ارسال رمز یکبار مصرف' });
+    this.forgotPassword = this.form.getByRole('button', { name: 'فراموشی رمز' });
+    this.signIn = this.form.getByRole('button', { name: 'ورود', exact: true });
+    this.register = this.form.getByRole('button', { name: 'ثبت نام', exact: true });
+    this.codeCells = this.form.locator('ion-input-otp input');
+    this.countdown = this.form.locator('.tv-auth-countdown span');
+  }
+
+  editButton(what: 'شماره تلفن' | 'ایمیل'): Locator {
+    return this.form.getByRole('button', { name: 'ویرایش ' + what, exact: true });
+  }
+
+  /** The message under a field or under the code cells. */
+  message(text: string): Locator {
+    return this.form.getByText(text, { exact: true });
+  }
+
+  /** Types the identifier and continues. */
+  async identify(value: string): Promise<void> {
+    await this.identifier.fill(value);
+    await this.continue.click();
+  }
+
+  /** Types a code into the cells, one digit after another, from the first. */
+  async typeCode(code: string): Promise<void> {
+    await this.codeCells.first().click();
+    await this.page.keyboard.type(code, { delay: 30 });
+  }
+}
+
+/** The password recovery screen. */
+export class RecoveryScreen {
+  readonly root: Locator;
+  readonly field: Locator;
+  readonly send: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-screen="ForgetPasswordPage"]');
+    this.field = this.root.getByLabel('ایمیل یا شماره تلفن');
+    this.send = this.root.getByRole('button', { name: 'ارسال کد', exact: true });
+  }
+}
+
+/** The password change screen. */
+export class ChangePasswordScreen {
+  readonly root: Locator;
+  readonly password: Locator;
+  readonly confirmation: Locator;
+  readonly submit: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-screen="ChangePasswordPage"]');
+    this.password = this.root.getByLabel('رمز عبور', { exact: true });
+    this.confirmation = this.root.getByLabel('تکرار رمز عبور', { exact: true });
+    this.submit = this.root.getByRole('button', { name: 'تغییر رمز عبور', exact: true });
+  }
+
+  /** Opens it the way the settings screen's row will. */
+  async open(): Promise<void> {
+    await this.page.evaluate(() => window.tirvonOpenScreen!('ChangePasswordPage', {}));
+    await expect(this.root).toBeVisible();
+  }
+}
+
+/** The notifications screen that the bell opens. */
+export class NotificationsScreen {
+  readonly root: Locator;
+  readonly rows: Locator;
+  readonly empty: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-screen="NotificationsPage"]');
+    this.rows = this.root.locator('.tv-notification');
+    this.empty = this.root.getByText('پیامی وجود ندارد.', { exact: true });
+  }
+
+  acknowledge(index: number): Locator {
+    return this.rows.nth(index).getByRole('button', { name: 'خواندم' });
+  }
+
+  /** The colour of a row's icon, as the page draws it. */
+  iconColor(index: number): Promise<string> {
+    return this.rows
+      .nth(index)
+      .locator('.tv-notification-icon')
+      .evaluate((el) => getComputedStyle(el).color);
+  }
+}
