@@ -60,9 +60,10 @@ export function mountStack(host: HTMLElement): void {
   ensureIonic();
   // The back gesture first closes the topmost open dialog or sheet.
   navigatorKey.setOverlayBackHandler(() => {
-    // Closed sheets stay in the document, hidden, until their screen goes.
+    // Closed sheets stay in the document, hidden, until their screen goes; a sheet of a screen
+    // below the top one waits behind it.
     const overlays = document.querySelectorAll<HTMLIonOverlayElement>(
-      ':is(ion-alert, ion-action-sheet, ion-modal):not(.overlay-hidden)',
+      ':is(ion-alert, ion-action-sheet, ion-modal):not(.overlay-hidden, .tv-behind)',
     );
     const top = overlays[overlays.length - 1];
     if (!top) return false;

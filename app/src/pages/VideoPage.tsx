@@ -16,7 +16,7 @@ import { shareVideo } from '../Parts/videoMenu';
 import { VideoPageNavigation } from '../Parts/videoPageNavigation';
 import { navigatorKey } from '../navigator';
 import { showLoadFailure } from '../request';
-import { openScreen, screens, type ScreenName } from '../screens';
+import { openScreen } from '../screens';
 import { useScreenId } from '../StackView';
 import { flyFrom } from '../ui/heroFlight';
 import { Icon } from '../ui/Icon';
@@ -132,10 +132,10 @@ function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
     liked.current = !liked.current;
   };
 
-  const openPlayList = (playList: PlayList) => {
-    const name = 'PlayListPage' as ScreenName;
-    if (name in screens) handleNavigation(() => openScreen(name, { playList, user: video.user } as never));
-  };
+  const openPlayList = (playList: PlayList) =>
+    handleNavigation(() =>
+      openScreen('PlayListPage', { playlist: playList, channel: video.user ?? undefined }),
+    );
   const openChannel = (user: User) => handleNavigation(() => openScreen('UserProfile', { user }));
   const canDownload = !streamsAsHls(video, icm);
   const description = ParseDescrioption(video.des, video.duration);
