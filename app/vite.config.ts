@@ -36,6 +36,9 @@ export default defineConfig({
   base: '/',
   build: {
     outDir: process.env.TIRVON_OUT_DIR || 'dist',
+    // Not "assets": that is where the packaged pictures and the player page live, and the service
+    // worker takes files in the bundle folder as hashed, so never to be fetched again.
+    assetsDir: 'bundle',
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
@@ -59,7 +62,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
-      includeAssets: ['assets/**/*', 'icons/*'],
+      // The icons are in the precache by the glob already.
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         name: 'تیرون',
