@@ -111,8 +111,10 @@ export class Player {
     return this;
   }
 
+  on(name: 'all', handler: AllHandler): this;
+  on(name: string, handler: Handler): this;
   on(name: string, handler: Handler | AllHandler): this {
-    this.events.on(name, handler);
+    this.events.on(name, handler as Handler);
     return this;
   }
 
