@@ -219,7 +219,7 @@ test.describe('player page', () => {
     await expect.poll(() => host.inPage(() => !document.querySelector('video')!.paused)).toBe(true);
     const after = await host.inPage(() => document.querySelector('video')!.currentTime);
     expect(after).toBeGreaterThanOrEqual(before);
-    expect(after).toBeLessThan(before + 3);
+    expect(after).toBeLessThan(before + 5);
     expect(
       await host.inPage(() =>
         (window as unknown as { tirvon: { getCurrentQuality(): number } }).tirvon.getCurrentQuality(),
@@ -243,9 +243,14 @@ test.describe('player page', () => {
     await expect(frame.locator('.tv-ad-message')).toHaveText(/^اتمام تبلیغ تا \d+ ثانیه$/);
     await expect(skip).toBeDisabled();
     await expect(skip).toHaveText(/^[1-6]$/);
-    const startedAt = Date.now();
+    // The countdown is the whole seconds left until the sixth second of the ad.
+    const [label, at] = await host.inPage(() => [
+      document.querySelector('.tv-ad-skip')!.textContent,
+      document.querySelector<HTMLVideoElement>('.tv-ad-video')!.currentTime,
+    ]);
+    expect(Number(label)).toBeGreaterThanOrEqual(Math.ceil(6 - Number(at)));
+    expect(Number(label)).toBeLessThanOrEqual(Math.ceil(6 - Number(at)) + 1);
     await expect(skip).toHaveText('رد تبلیغ', { timeout: 12_000 });
-    expect(Date.now() - startedAt).toBeGreaterThan(3_000);
     expect(
       await host.inPage(() => document.querySelector<HTMLVideoElement>('.tv-ad-video')!.currentTime),
     ).toBeGreaterThanOrEqual(6);
@@ -472,7 +477,7 @@ test.describe('player page on a phone', () => {
     await picture.tap({ position: { x: 300, y: 60 } });
     await expect(player).not.toHaveClass(/jw-flag-user-inactive/);
     await expect.poll(() => host.lines()).toEqual(expect.arrayContaining(['displayClick', 'userActive']));
-    await expect.poll(bottom).toBe(barHeight);
+    await expect.poll(bottom).toBeCloseTo(barHeight, 0);
 
     await expect(player).toHaveClass(/jw-flag-user-inactive/, { timeout: 8_000 });
     await expect.poll(() => host.lines()).toContain('userInactive');

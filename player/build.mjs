@@ -32,6 +32,8 @@ await build({
   format: 'esm',
   splitting: true,
   chunkNames: 'chunks/[name]-[hash]',
+  // The VAST client imports an XML parser only where the platform has none (Node); browsers do.
+  external: ['@xmldom/xmldom'],
 });
 // Plugins are plain scripts that the page adds by address; they use only the global jwplayer.
 await build({

@@ -88,7 +88,7 @@ export class Player {
 
     if (!entry) {
       this.started = Promise.resolve();
-      queueMicrotask(() => this.emit('error', { message: 'nothing to play' }));
+      queueMicrotask(() => this.fail('nothing to play'));
     } else {
       const renditions = new Renditions(video, entry.sources, {
         levels: (labels, current) => this.onLevels('levels', labels, current),
@@ -96,7 +96,9 @@ export class Player {
         error: (message) => this.fail(message),
       });
       this.renditions = renditions;
-      this.started = renditions.start(defaultSourceIndex(entry.sources));
+      this.started = renditions
+        .start(defaultSourceIndex(entry.sources))
+        .catch((error: unknown) => this.fail(`the video could not be loaded: ${String(error)}`));
       void loadTracks(video, entry.tracks).then((loaded) => this.onTracks(loaded));
     }
 
@@ -109,8 +111,10 @@ export class Player {
     return this;
   }
 
+  on(name: 'all', handler: AllHandler): this;
+  on(name: string, handler: Handler): this;
   on(name: string, handler: Handler | AllHandler): this {
-    this.events.on(name, handler);
+    this.events.on(name, handler as Handler);
     return this;
   }
 

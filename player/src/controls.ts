@@ -37,6 +37,7 @@ export function buildControls(setup: Setup): Controls {
   controller.setAttribute('gesturesdisabled', '');
   controller.setAttribute('defaultduration', '0');
   controller.setAttribute('autohide', '3');
+  controller.setAttribute('lang', 'fa');
   if (setup.title) controller.setAttribute('aria-label', setup.title);
   const rates = setup.playbackRates.join(' ');
   controller.innerHTML = `

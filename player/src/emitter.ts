@@ -7,6 +7,8 @@ export type AllHandler = (name: string, data: EventData) => void;
 export class Emitter {
   private handlers = new Map<string, Set<Handler | AllHandler>>();
 
+  on(name: 'all', handler: AllHandler): void;
+  on(name: string, handler: Handler): void;
   on(name: string, handler: Handler | AllHandler): void {
     if (!this.handlers.has(name)) this.handlers.set(name, new Set());
     this.handlers.get(name)!.add(handler);

@@ -32,6 +32,8 @@ export class Preroll {
   private video: HTMLVideoElement | null = null;
   private finish: (() => void) | null = null;
   private client = new VASTClient();
+  /** The player went away: nothing more is shown or reported. */
+  private destroyed = false;
 
   constructor(
     private readonly options: Advertising,
@@ -42,11 +44,13 @@ export class Preroll {
   async run(host: PrerollHost): Promise<{ muted: boolean }> {
     let muted = host.muted;
     for (const tag of this.options.tags) {
+      if (this.destroyed) break;
       this.emit('adRequest', { tag });
       try {
         muted = await this.playTag(tag, host);
         break;
       } catch (error) {
+        if (this.destroyed) break;
         const failure = error instanceof AdFailure ? error : new AdFailure(String(error), VAST_ERROR.noAd);
         this.emit('adError', { tag, message: failure.message, code: failure.code });
       } finally {
@@ -68,6 +72,7 @@ export class Preroll {
   }
 
   destroy(): void {
+    this.destroyed = true;
     this.finish?.();
     this.teardown();
   }
@@ -77,6 +82,7 @@ export class Preroll {
       timeout: this.options.requestTimeout,
       resolveAll: true,
     });
+    if (this.destroyed) throw new AdFailure('the player was removed', VAST_ERROR.noAd);
     const probe = document.createElement('video');
     const choice = chooseLinear((response?.ads ?? []) as VastAd[], (type) => probe.canPlayType(type) !== '');
     if (!choice) throw new AdFailure('no playable linear ad', VAST_ERROR.noAd);
