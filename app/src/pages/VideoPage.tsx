@@ -26,6 +26,7 @@ import { playerConfig, streamsAsHls } from './video/playerConfig';
 import { PlaylistWidget } from './video/PlaylistWidget';
 import { VideoPagePlaceholder } from './video/VideoPagePlaceholder';
 import { afterVideoShow, likeBtn, showVideo } from './video/videoRequests';
+import { downloadFile, downloadSubtitle } from './videoDownloads';
 
 type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; video: Video; icm: boolean };
 
@@ -226,8 +227,8 @@ function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
         video={video}
         isOpen={sheet === 'download'}
         onClose={() => setSheet(null)}
-        onFile={() => undefined}
-        onSubtitle={() => undefined}
+        onFile={(file) => void downloadFile(video, file)}
+        onSubtitle={(subtitle) => void downloadSubtitle(video, subtitle)}
       />
     </VideoPageNavigation.Provider>
   );
