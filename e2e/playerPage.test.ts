@@ -183,6 +183,11 @@ test.describe('player page', () => {
     await expect(host.frame.locator('#tirvon_player')).toHaveClass(/jw-state-paused/);
     expect(await host.lines()).not.toContain('not reached');
 
+    await host.run('tirvon.seek(11); tirvon.play();');
+    await expect(host.frame.locator('#tirvon_player')).toHaveClass(/jw-state-complete/);
+    expect(await host.lines()).toEqual(expect.arrayContaining(['seek', 'seeked', 'complete']));
+    expect(Math.max(...(await host.positions()))).toBeGreaterThanOrEqual(11);
+
     // A host that attaches late asks again.
     await page.evaluate(() =>
       (document.querySelector('#player') as HTMLIFrameElement).contentWindow!.postMessage(
@@ -269,7 +274,15 @@ test.describe('player page', () => {
     page,
     service,
   }) => {
-    const host = await startPlayer(page, service.mainUrl, setupScript({ tags: ['/ads/vast/1.xml'] }));
+    const host = await startPlayer(
+      page,
+      service.mainUrl,
+      setupScript({ autostart: false, tags: ['/ads/vast/1.xml'] }),
+    );
+    // The first tap on play starts the ad, not the content.
+    await host.frame.locator('.tv-big-play').tap();
+    await expect.poll(() => host.lines()).toContain('adStarted');
+    expect(await host.lines()).not.toContain('firstFrame');
     const more = host.frame.getByRole('link', { name: 'اطلاعات بیشتر' });
     await more.click();
     await expect.poll(() => host.navigations()).toEqual([`${service.mainUrl}/ads/landing`]);
@@ -360,23 +373,47 @@ test.describe('player page', () => {
     await expect.poll(async () => Math.max(0, ...(await host.positions()))).toBeGreaterThan(1);
     // hls.js feeds the element through media source extensions: no plain file address.
     expect(await host.inPage(() => document.querySelector('video')!.currentSrc)).toMatch(/^blob:/);
+
+    const before = await host.inPage(() => document.querySelector('video')!.currentTime);
+    await host.run('tirvon.setCurrentQuality(1)');
+    await expect.poll(() => host.lines()).toContain('levelsChanged');
+    await expect
+      .poll(() => host.inPage(() => document.querySelector('video')!.currentTime))
+      .toBeGreaterThan(before + 0.5);
+    await expect(host.frame.locator('#tirvon_player')).toHaveClass(/jw-state-playing/);
+  });
+
+  test('a file that cannot be loaded is reported and said so', async ({
+    page,
+    service,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/status of 404/);
+    const playlist = [{ sources: [{ file: '/media/clips/missing/480.mp4', label: '480p' }], tracks: [] }];
+    const host = await startPlayer(page, service.mainUrl, setupScript({ playlist }));
+    await expect.poll(() => host.lines()).toContain('error');
+    await expect(host.frame.getByRole('alert')).toHaveText('پخش این ویدیو ممکن نشد.');
+    await expect(host.frame.locator('#tirvon_player')).toHaveClass(/jw-state-idle/);
   });
 
   test('links, window.open and the watermark stay with the host; cards show', async ({ page, service }) => {
     const host = await startPlayer(page, service.mainUrl, setupScript({ autostart: false }));
     await host.run(`
       var a = document.createElement('a'); a.href = '/terms'; a.textContent = 'link'; a.id = 'out';
-      document.body.append(a);
+      var js = document.createElement('a'); js.href = "javascript:console.log('ran')"; js.textContent = 'js'; js.id = 'js';
+      document.body.append(a, js);
       window.open('https://example.com/page', '_blank');
       $('#videoWatermark .jw-text').text('کانال نمونه');
       $('#videoWatermark').appendTo('#tirvon_player').show();
       showCard("کارت 'یک'\\nخط", '42');
     `);
+    await host.frame.locator('#js').click();
     await host.frame.locator('#out').click();
     await expect
       .poll(() => host.navigations())
       .toEqual(['https://example.com/page', `${service.mainUrl}/terms`]);
     expect(await host.inPage(() => location.pathname)).toBe('/assets/player/index.html');
+    expect(await host.lines()).not.toContain('ran');
 
     await host.frame.locator('#videoWatermark').click();
     await expect.poll(() => host.lines()).toContain('videoWatermarkClick');
@@ -390,6 +427,99 @@ test.describe('player page', () => {
     await expect(card.locator('span')).toHaveText("کارت 'یک'\nخط");
     await card.locator('span').click();
     await expect.poll(() => host.lines()).toContain('clickCard_42');
+  });
+});
+
+test.describe('player page on a phone', () => {
+  // What the app runs for a channel with a watermark: the watermark rides above the controls.
+  const watermarkScript = `
+    $('#videoWatermark .jw-text').text('کانال ' + 'نمونه');
+    $('.videoWatermarkImage').attr('src', '/media/watermarks/w1.png');
+    tirvon.on('all', function (e) {
+      var bar = $('.jw-controls .jw-controlbar').height();
+      if (['userActive', 'userInactive', 'play', 'pause', 'displayClick'].indexOf(e) >= 0) {
+        if ($('#tirvon_player').hasClass('jw-flag-user-inactive') && !$('#tirvon_player').hasClass('jw-state-paused'))
+          $('#videoWatermark').animate({ bottom: 20 }, 100);
+        else $('#videoWatermark').animate({ bottom: bar }, 100);
+      } else if (e === 'resize') $('#videoWatermark').animate({ bottom: bar }, 100);
+      if (e === 'firstFrame') $('#videoWatermark').appendTo('#tirvon_player').show();
+    });`;
+
+  test('the controls hide by themselves while playing and a tap brings them back', async ({
+    page,
+    service,
+  }) => {
+    const host = new PlayerHost(page);
+    await host.open(service.mainUrl);
+    await host.run(setupScript({ autostart: false }));
+    await host.run(watermarkScript);
+    await host.run('tirvon.play()');
+    const player = host.frame.locator('#tirvon_player');
+    const watermark = host.frame.locator('#videoWatermark');
+    await expect(watermark).toBeVisible();
+    await expect(watermark).toContainText('کانال نمونه');
+    const bottom = () => watermark.evaluate((el) => parseFloat(getComputedStyle(el).bottom));
+    const barHeight = await host.frame
+      .locator('.jw-controls .jw-controlbar')
+      .evaluate((el) => el.clientHeight);
+    expect(barHeight).toBeGreaterThan(40);
+
+    // Playing without a touch yet: the controls are out of the way.
+    await expect(player).toHaveClass(/jw-flag-user-inactive/);
+    await expect.poll(bottom).toBe(20);
+
+    const picture = host.frame.locator('.tv-controller video');
+    await picture.tap({ position: { x: 300, y: 60 } });
+    await expect(player).not.toHaveClass(/jw-flag-user-inactive/);
+    await expect.poll(() => host.lines()).toEqual(expect.arrayContaining(['displayClick', 'userActive']));
+    await expect.poll(bottom).toBe(barHeight);
+
+    await expect(player).toHaveClass(/jw-flag-user-inactive/, { timeout: 8_000 });
+    await expect.poll(() => host.lines()).toContain('userInactive');
+    await expect.poll(bottom).toBe(20);
+    // A tap while they show puts them away at once.
+    await picture.tap({ position: { x: 300, y: 60 } });
+    await picture.tap({ position: { x: 300, y: 60 } });
+    await expect(player).toHaveClass(/jw-flag-user-inactive/);
+    await picture.tap({ position: { x: 300, y: 60 } });
+    await expect(host.frame.getByRole('button', { name: 'توقف' }).first()).toBeVisible();
+  });
+
+  test('full screen goes to the player element and back', async ({ page, service }) => {
+    const host = await startPlayer(page, service.mainUrl, setupScript({ autostart: false }));
+    const player = host.frame.locator('#tirvon_player');
+    await player.click({ position: { x: 200, y: 60 } });
+    await host.frame.locator('media-fullscreen-button').click();
+    await expect(player).toHaveClass(/jw-flag-fullscreen/);
+    expect(await host.inPage(() => document.fullscreenElement?.id)).toBe('tirvon_player');
+    await expect.poll(() => host.lines()).toContain('fullscreen');
+    await host.frame.locator('media-fullscreen-button').click();
+    await expect(player).not.toHaveClass(/jw-flag-fullscreen/);
+    expect((await host.lines()).filter((l) => l === 'fullscreen')).toHaveLength(2);
+  });
+
+  test('when sound may not start by itself, autostart plays muted', async ({ page, service }) => {
+    // A browser without a tap yet: playback with sound is refused, muted playback allowed.
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        if (!this.muted) return Promise.reject(new DOMException('sound needs a tap', 'NotAllowedError'));
+        return play.call(this);
+      };
+    });
+    const host = await startPlayer(page, service.mainUrl, setupScript({ tags: ['/ads/vast/1.xml'] }));
+    await expect(host.frame.locator('.tv-ad-skip')).toBeVisible();
+    expect(await host.inPage(() => document.querySelector<HTMLVideoElement>('.tv-ad-video')!.muted)).toBe(
+      true,
+    );
+    await expect(host.frame.getByRole('button', { name: 'صدادار' })).toBeVisible();
+    await expect(host.frame.locator('.tv-ad-skip')).toHaveText('رد تبلیغ', { timeout: 12_000 });
+    await host.frame.locator('.tv-ad-skip').click();
+    await expect.poll(() => host.lines()).toContain('firstFrame');
+    expect(
+      await host.inPage(() => document.querySelector<HTMLVideoElement>('.tv-controller video')!.muted),
+    ).toBe(true);
+    await expect(host.frame.locator('#tirvon_player')).toHaveClass(/jw-state-playing/);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { Dialog, HomeScreen, SearchScreen, VideoScreen, VideosTab } from './support/screens';
+import { Dialog, HomeScreen, LoginScreen, SearchScreen, VideoScreen, VideosTab } from './support/screens';
+import { demoAccount } from './support/signIn';
 
 async function openFromFeed(openApp: (path?: string) => Promise<Page>, page: Page) {
   await openApp();
@@ -169,6 +170,31 @@ test.describe('comments sheet', () => {
       video.sheet.getByRole('button', { name: 'برای درج دیدگاه میبایست وارد حساب خود شوید.' }),
     ).toBeVisible();
     await expect(video.sheet.locator('textarea')).toHaveCount(0);
+    // The back action closes the sheet first, then the page.
+    await page.goBack();
+    await expect(video.sheet).toHaveCount(0);
+    await expect(video.root).toBeVisible();
+    await page.goBack();
+    await expect(video.root).toHaveCount(0);
+  });
+
+  test('signing in from the sheet comes back to the open sheet, now with the form', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const [seeded] = await tirvon.videos({ has: 'comments', limit: 1 });
+    await openApp(`/w/${seeded.uniqe}`);
+    const video = new VideoScreen(page);
+    await video.loaded();
+    await video.action('دیدگاه ها').click();
+    await video.sheet.getByRole('button', { name: 'برای درج دیدگاه میبایست وارد حساب خود شوید.' }).click();
+    const login = new LoginScreen(page);
+    await login.identify(demoAccount.email);
+    await login.password.fill(demoAccount.password);
+    await login.signIn.click();
+    await expect(login.root).toHaveCount(0);
+    await expect(video.sheet.getByRole('textbox', { name: 'دیدگاهتان را اینجا بنویسید...' })).toBeVisible();
   });
 
   test('a video closed to comments says so and has no form', async ({ openApp, page, tirvon }) => {

@@ -8,6 +8,14 @@ export interface RecordedRequest {
   body: unknown;
 }
 
+export interface OutboxMessage {
+  channel: 'sms' | 'email';
+  recipient: string;
+  purpose: string;
+  code: string | null;
+  text: string;
+}
+
 export interface Answer {
   server?: 'main' | 'upload' | 'image';
   path: string;
@@ -99,6 +107,20 @@ export class TestControl {
     const response = await this.request.get(`${this.mainUrl}/__test/videos?${query}`);
     expect(response.status(), 'seeded videos').toBe(200);
     return response.json();
+  }
+
+  /** What the service sent to phones and email addresses, oldest first. */
+  async outbox(): Promise<OutboxMessage[]> {
+    const response = await this.request.get(`${this.mainUrl}/__test/outbox`);
+    expect(response.status(), 'outbox').toBe(200);
+    return response.json();
+  }
+
+  /** The code of the last message sent to a recipient. */
+  async lastCode(recipient: string): Promise<string> {
+    const message = (await this.outbox()).filter((m) => m.recipient === recipient).at(-1);
+    expect(message, `a code sent to ${recipient}`).toBeDefined();
+    return message!.code!;
   }
 
   async login(user: string): Promise<{ authToken: string; user: Record<string, unknown> }> {

@@ -57,8 +57,8 @@ export class Player {
     this.settings = setup;
     const controls = buildControls(setup);
     this.controls = controls;
-    controls.controller.setAttribute('fullscreenelement', this.id);
 
+    root.classList.remove('jw-flag-error');
     root.classList.add('jwplayer', 'tv-player');
     root.style.width = setup.width;
     if (setup.aspectRatio) {
@@ -69,6 +69,8 @@ export class Player {
     const pluginLayer = document.createElement('div');
     pluginLayer.className = 'tv-plugins';
     root.replaceChildren(controls.controller, pluginLayer, cueStyle);
+    // Full screen takes the whole player, so that the host's watermark and cards go along.
+    (controls.controller as HTMLElement & { fullscreenElement: HTMLElement }).fullscreenElement = root;
     this.setState('idle');
 
     const entry = setup.playlist[0];
@@ -76,6 +78,7 @@ export class Player {
     video.volume = setup.volume / 100;
     video.muted = setup.mute;
     if (entry?.image) video.poster = entry.image;
+    video.disablePictureInPicture = !setup.pip;
     this.watchVideo(video);
     this.watchControls(controls, root, cueStyle);
     if (setup.advertising) {
@@ -239,7 +242,7 @@ export class Player {
     if (root) {
       root.replaceChildren();
       root.classList.remove('jwplayer', 'tv-player', ...states.map((s) => `jw-state-${s}`));
-      root.classList.remove('jw-flag-user-inactive', 'jw-flag-fullscreen');
+      root.classList.remove('jw-flag-user-inactive', 'jw-flag-fullscreen', 'jw-flag-error', 'jw-flag-ads');
     }
     this.emit('remove');
     this.events.off();
@@ -394,6 +397,8 @@ export class Player {
       this.emit(isInactive ? 'userInactive' : 'userActive');
     });
     inactive.observe(controller, { attributes: true, attributeFilter: ['userinactive'] });
+    // The library starts inactive, before anyone watches.
+    root.classList.toggle('jw-flag-user-inactive', controller.hasAttribute('userinactive'));
     this.cleanups.push(() => inactive.disconnect());
 
     this.listen(controller, 'click', (event) => {

@@ -7,8 +7,19 @@ function post(message: PageMessage): void {
   if (window.parent !== window) window.parent.postMessage(message, location.origin);
 }
 
+/** Addresses the host may be asked to open; anything else (javascript:, data:, …) is dropped. */
+export function openableAddress(url: string, base: string): string | null {
+  try {
+    const address = new URL(url, base);
+    return ['http:', 'https:', 'mailto:', 'tel:'].includes(address.protocol) ? address.href : null;
+  } catch {
+    return null;
+  }
+}
+
 export function navigate(url: string): void {
-  post({ tirvon: 'navigate', url: new URL(url, location.href).href });
+  const address = openableAddress(url, location.href);
+  if (address) post({ tirvon: 'navigate', url: address });
 }
 
 function forwardConsole(): void {
@@ -41,7 +52,8 @@ function keepNavigationsInHost(): void {
     'click',
     (event) => {
       const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (!link || link.href.startsWith('javascript:')) return;
+      if (!link) return;
+      // The page never leaves itself, and a javascript: address (an ad's, say) never runs here.
       event.preventDefault();
       if (link.getAttribute('href')?.startsWith('#')) return;
       navigate(link.href);

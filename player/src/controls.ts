@@ -40,7 +40,8 @@ export function buildControls(setup: Setup): Controls {
   if (setup.title) controller.setAttribute('aria-label', setup.title);
   const rates = setup.playbackRates.join(' ');
   controller.innerHTML = `
-    <video slot="media" playsinline webkit-playsinline preload="${setup.preload}" crossorigin="anonymous"></video>
+    <video slot="media" playsinline webkit-playsinline preload="${setup.preload}"></video>
+    <div slot="centered-chrome" class="tv-error" role="alert">پخش این ویدیو ممکن نشد.</div>
     <media-loading-indicator slot="centered-chrome" loadingdelay="300"></media-loading-indicator>
     <media-play-button slot="centered-chrome" class="tv-big-play"></media-play-button>
     <media-settings-menu hidden anchor="auto" class="tv-settings">

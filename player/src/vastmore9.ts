@@ -15,7 +15,8 @@ function vastmore(player: AdPlayer, options: Record<string, unknown>, container:
   const hide = () => container.replaceChildren();
   player.on('adStarted', (data) => {
     const url = fixedUrl || (typeof data.clickThroughUrl === 'string' ? data.clickThroughUrl : '');
-    if (!url) return;
+    // Only a web address: the ad server's text must not become script on this page.
+    if (!/^https?:\/\//i.test(url)) return;
     const link = document.createElement('a');
     link.href = url;
     link.textContent = label;

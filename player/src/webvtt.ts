@@ -28,6 +28,7 @@ export interface Cue {
   text: string;
 }
 
+const markup = /(<\/?[a-z][^<>]*>)/i;
 const keptTags = /^<\/?(i|b|u)>$/i;
 
 /** SubRip cue text as WebVTT cue text: its i, b and u tags kept, other markup and specials escaped. */
@@ -35,10 +36,10 @@ function cueText(lines: string[]): string {
   return lines
     .map((line) =>
       line
-        .split(/(<[^>]*>)/)
-        .map((part) => {
-          if (keptTags.test(part)) return part.toLowerCase();
-          if (/^<[^>]*>$/.test(part)) return '';
+        .split(markup)
+        .map((part, i) => {
+          // Odd parts are the markup that split() kept.
+          if (i % 2 === 1) return keptTags.test(part) ? part.toLowerCase() : '';
           return part
             .replace(/&(?![a-z]+;|#\d+;)/gi, '&amp;')
             .replace(/</g, '&lt;')

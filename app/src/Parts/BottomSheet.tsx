@@ -2,6 +2,7 @@
 // its content needs. The back action closes it first (see StackView).
 import { IonModal } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { useIsTopScreen } from '../StackView';
 import './sheet.css';
 
 export interface BottomSheetProps {
@@ -14,11 +15,15 @@ export interface BottomSheetProps {
 }
 
 export function BottomSheet({ isOpen, onClose, minHeight, label, children }: BottomSheetProps) {
+  // A screen pushed from the sheet (sign-in) goes above it; the sheet waits, still open, until its
+  // own screen is on top again.
+  const onTop = useIsTopScreen();
   return (
     <IonModal
       isOpen={isOpen}
       onDidDismiss={onClose}
-      className="tv-sheet"
+      className={'tv-sheet' + (onTop ? '' : ' tv-behind')}
+      focusTrap={onTop}
       style={{ '--tv-sheet-min-height': minHeight ?? '0px' } as CSSProperties}
       aria-label={label}
     >

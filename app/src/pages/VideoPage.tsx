@@ -1,7 +1,7 @@
 // Where a video is watched: the player at the top, then its title and description, the actions,
 // its playlist, its channel and the related videos.
 import './video/video.css';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { fromNetwork } from '../Imager/Imager';
 import type { PlayList } from '../Models/PlayList';
 import type { User } from '../Models/User';
@@ -16,8 +16,9 @@ import { shareVideo } from '../Parts/videoMenu';
 import { VideoPageNavigation } from '../Parts/videoPageNavigation';
 import { navigatorKey } from '../navigator';
 import { showLoadFailure } from '../request';
-import { openScreen, screens, type ScreenName } from '../screens';
+import { openScreen } from '../screens';
 import { useScreenId } from '../StackView';
+import { flyFrom } from '../ui/heroFlight';
 import { Icon } from '../ui/Icon';
 import { CommentsSheet, type CommentsState } from './video/CommentsSheet';
 import { DownloadSheet } from './video/DownloadSheet';
@@ -66,7 +67,7 @@ export default function VideoPage({ video: given }: { video: Video }) {
   if (load.kind === 'ready') return <LoadedPage video={load.video} icm={load.icm} />;
   return (
     <div className="tv-page tv-video-page">
-      <Band video={given} />
+      <Band video={given} heroFrom={load.kind === 'loading' ? given.uniqe : null} />
       {load.kind === 'loading' ? (
         <main className="tv-video-body">
           <VideoPagePlaceholder video={given} />
@@ -79,9 +80,23 @@ export default function VideoPage({ video: given }: { video: Video }) {
 }
 
 /** The top band: the thumbnail, with whatever plays over it. */
-function Band({ video, children }: { video: Video; children?: ReactNode }) {
+function Band({
+  video,
+  heroFrom,
+  children,
+}: {
+  video: Video;
+  heroFrom?: string | null;
+  children?: ReactNode;
+}) {
+  const band = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (heroFrom && band.current) flyFrom(heroFrom, band.current);
+    // Only the first draw flies in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
-    <div className="tv-video-band">
+    <div className="tv-video-band" ref={band}>
       {fromNetwork(video.imageUrl, { fit: 'fill', alt: '', className: 'tv-video-band-picture' })}
       {children}
     </div>
@@ -117,10 +132,10 @@ function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
     liked.current = !liked.current;
   };
 
-  const openPlayList = (playList: PlayList) => {
-    const name = 'PlayListPage' as ScreenName;
-    if (name in screens) handleNavigation(() => openScreen(name, { playList, user: video.user } as never));
-  };
+  const openPlayList = (playList: PlayList) =>
+    handleNavigation(() =>
+      openScreen('PlayListPage', { playlist: playList, channel: video.user ?? undefined }),
+    );
   const openChannel = (user: User) => handleNavigation(() => openScreen('UserProfile', { user }));
   const canDownload = !streamsAsHls(video, icm);
   const description = ParseDescrioption(video.des, video.duration);
@@ -128,93 +143,98 @@ function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
   return (
     <VideoPageNavigation.Provider value={handleNavigation}>
       <div className="tv-page tv-video-page">
-      <Band video={video}>
-        <Player ref={player} config={config} video={video} cardsEnabled />
-      </Band>
-      <main className="tv-video-body">
-        <details className="tv-video-title-panel">
-          <summary>
-            <h2 className="tv-video-title">{video.title}</h2>
-            <p className="tv-video-meta">
-              {video.viewCount}
-              {video.dateAgo ? ' . ' + video.dateAgo : ''}
-            </p>
-            <Icon name="expand" className="tv-video-expand" />
-          </summary>
-          <div className="tv-video-details">
-            <p className="tv-video-description">
-              {description.map((piece, i) =>
-                piece.seek === undefined ? (
-                  <span key={i}>{piece.text}</span>
-                ) : (
-                  <button
-                    key={i}
-                    type="button"
-                    className="tv-time-link"
-                    onClick={() => player.current?.seek(piece.seek!)}
-                  >
-                    {piece.text}
-                  </button>
-                ),
-              )}
-            </p>
-            {video.category && (
-              <button
-                type="button"
-                className="tv-chip"
-                onClick={() =>
-                  handleNavigation(() => openScreen('CategoryPage', { category: video.category! }))
-                }
-              >
-                <CategoryIcon icon={video.category.icon} />
-                {video.category.name}
-              </button>
-            )}
-            <div className="tv-video-tags">
-              {(video.videoTags ?? []).map((tag) => (
+        <Band video={video}>
+          <Player ref={player} config={config} video={video} cardsEnabled />
+        </Band>
+        <main className="tv-video-body">
+          <details className="tv-video-title-panel">
+            <summary>
+              <h2 className="tv-video-title">{video.title}</h2>
+              <p className="tv-video-meta">
+                {video.viewCount}
+                {video.dateAgo ? ' . ' + video.dateAgo : ''}
+              </p>
+              <Icon name="expand" className="tv-video-expand" />
+            </summary>
+            <div className="tv-video-details">
+              <p className="tv-video-description">
+                {description.map((piece, i) =>
+                  piece.seek === undefined ? (
+                    <span key={i}>{piece.text}</span>
+                  ) : (
+                    <button
+                      key={i}
+                      type="button"
+                      className="tv-time-link"
+                      onClick={() => player.current?.seek(piece.seek!)}
+                    >
+                      {piece.text}
+                    </button>
+                  ),
+                )}
+              </p>
+              {video.category && (
                 <button
-                  key={tag}
                   type="button"
                   className="tv-chip"
-                  onClick={() => handleNavigation(() => openScreen('CategoriesPage', { query: tag }))}
+                  onClick={() =>
+                    handleNavigation(() => openScreen('CategoryPage', { category: video.category! }))
+                  }
                 >
-                  {tag}
+                  <CategoryIcon icon={video.category.icon} />
+                  {video.category.name}
                 </button>
-              ))}
+              )}
+              <div className="tv-video-tags">
+                {(video.videoTags ?? []).map((tag) => (
+                  <button
+                    key={tag}
+                    type="button"
+                    className="tv-chip"
+                    onClick={() => handleNavigation(() => openScreen('CategoriesPage', { query: tag }))}
+                  >
+                    {tag}
+                  </button>
+                ))}
+              </div>
             </div>
-          </div>
-        </details>
-        {video.server === 255 && video.isIr === false && (
-          <p className="tv-video-vpn">برای مشاهده یا دانلود این ویدیو لطفا VPN خود را خاموش کنید.</p>
-        )}
-        <div className="tv-video-actions">
-          <button type="button" className="tv-video-action" onClick={() => void shareVideo(video)}>
-            <Icon name="share" />
-            اشتراک گذاری
-          </button>
-          <button type="button" className="tv-video-action" aria-label="پسندیدن" onClick={() => void like()}>
-            <Icon name="thumbUp" />
-            <span data-testid="like-count">{likeCount}</span>
-          </button>
-          {canDownload && (
-            <button type="button" className="tv-video-action" onClick={() => setSheet('download')}>
-              <Icon name="download" />
-              دانلود
-            </button>
+          </details>
+          {video.server === 255 && video.isIr === false && (
+            <p className="tv-video-vpn">برای مشاهده یا دانلود این ویدیو لطفا VPN خود را خاموش کنید.</p>
           )}
-          <button type="button" className="tv-video-action" onClick={() => setSheet('comments')}>
-            <Icon name="comment" />
-            دیدگاه ها
-          </button>
-        </div>
-        <PlaylistWidget video={video} onOpen={openPlayList} />
-        {video.user && <ChannelRow user={video.user} onOpen={openChannel} />}
-        <div className="tv-video-list tv-video-related">
-          {(video.relatedVideos ?? []).map((related, i) => (
-            <VideoCard key={related.uniqe ?? i} video={related} parentVideo={video} hero={false} />
-          ))}
-        </div>
-      </main>
+          <div className="tv-video-actions">
+            <button type="button" className="tv-video-action" onClick={() => void shareVideo(video)}>
+              <Icon name="share" />
+              اشتراک گذاری
+            </button>
+            <button
+              type="button"
+              className="tv-video-action"
+              aria-label="پسندیدن"
+              onClick={() => void like()}
+            >
+              <Icon name="thumbUp" />
+              <span data-testid="like-count">{likeCount}</span>
+            </button>
+            {canDownload && (
+              <button type="button" className="tv-video-action" onClick={() => setSheet('download')}>
+                <Icon name="download" />
+                دانلود
+              </button>
+            )}
+            <button type="button" className="tv-video-action" onClick={() => setSheet('comments')}>
+              <Icon name="comment" />
+              دیدگاه ها
+            </button>
+          </div>
+          <PlaylistWidget video={video} onOpen={openPlayList} />
+          {video.user && <ChannelRow user={video.user} onOpen={openChannel} />}
+          <div className="tv-video-list tv-video-related">
+            {(video.relatedVideos ?? []).map((related, i) => (
+              <VideoCard key={related.uniqe ?? i} video={related} parentVideo={video} hero={false} />
+            ))}
+          </div>
+        </main>
       </div>
       <CommentsSheet
         video={video}

@@ -55,6 +55,10 @@ export const icons = {
   delete: 'M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12ZM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4Z',
   pause: 'M6 19h4V5H6v14Zm8-14v14h4V5h-4Z',
   play: 'M8 5v14l11-7L8 5Z',
+  // Points the way text runs: mirror it in a right-to-left layout (class tv-flip).
+  send: 'M2 21 23 12 2 3v7l15 2-15 2v7Z',
+  doneAll:
+    'm18 7-1.4-1.4-6.3 6.3 1.4 1.4L18 7Zm4.2-1.4L11.7 16.2 7.5 12l-1.4 1.4 5.6 5.6 12-12-1.5-1.4ZM.4 13.4 6 19l1.4-1.4L1.8 12 .4 13.4Z',
 } as const;
 
 export type IconName = keyof typeof icons;

@@ -1,4 +1,5 @@
 import type { EndpointDefinition } from '../http/endpoint.js';
+import { authEndpoints } from './auth.js';
 import { browseEndpoints } from './browse.js';
 import { channelEndpoints } from './channels.js';
 import { filmEndpoints } from './films.js';
@@ -16,4 +17,5 @@ export const endpoints: EndpointDefinition[] = [
   ...browseEndpoints,
   ...channelEndpoints,
   ...filmEndpoints,
+  ...authEndpoints,
 ];
