@@ -52,6 +52,16 @@ export class TestControl {
     expect(response.status(), 'answer override').toBe(200);
   }
 
+  /** File answers on the path go out slowly, or are cut part way (see the service's README). */
+  async throttle(rule: { path: string; bytesPerSecond?: number; breakAfterBytes?: number; times?: number }) {
+    const response = await this.request.post(`${this.mainUrl}/__test/throttle`, { data: rule });
+    expect(response.status(), 'throttle').toBe(200);
+  }
+
+  async clearThrottles(): Promise<void> {
+    await this.request.delete(`${this.mainUrl}/__test/throttle`);
+  }
+
   async requests(path?: string): Promise<RecordedRequest[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
     const response = await this.request.get(`${this.mainUrl}/__test/requests${query}`);

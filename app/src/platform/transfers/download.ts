@@ -2,7 +2,7 @@
 // already holds when the server can send the rest of the same file.
 import type { ResumeData } from './types';
 
-/** A file written at any offset (a synchronous access handle, or a test's own). */
+/** A file written at any offset; a write may finish later, and its failure show at the next call. */
 export interface RandomAccessFile {
   size(): number | Promise<number>;
   truncate(size: number): void | Promise<void>;
@@ -121,11 +121,15 @@ export async function runDownload(
     events.onProgress(offset, resume.total);
     const reader = response.body!.getReader();
     for (let part = await reader.read(); !part.done; part = await reader.read()) {
-      const written = await file.write(part.value, offset);
-      if (written !== part.value.byteLength) throw new DOMException('short write', 'QuotaExceededError');
-      offset += written;
+      // The file may take the bytes over: the length is read first.
+      const length = part.value.byteLength;
+      if ((await file.write(part.value, offset)) !== length)
+        throw new DOMException('short write', 'QuotaExceededError');
+      offset += length;
       events.onProgress(offset, resume.total);
     }
+    // Writes may still be on their way: a failure among them fails the download.
+    await file.flush();
     if (resume.total !== null && offset !== resume.total)
       return { result: 'failed', reason: `ended after ${offset} of ${resume.total} bytes`, retryable: true };
     return { result: 'complete', bytes: offset };

@@ -1,7 +1,7 @@
-// Runs downloads off the page: a synchronous access handle writes in place, so the bytes written
-// so far are in the file even when the page goes away mid-transfer.
-import { runDownload, type DownloadOutcome, type DownloadRequest, type RandomAccessFile } from './download';
-import { privateFileHandle } from './privateFolder';
+// Runs downloads off the page. Their files are written in place (a synchronous access handle), so
+// the bytes written so far are in the file even when the page goes away mid-transfer.
+import { runDownload, type DownloadOutcome, type DownloadRequest } from './download';
+import { openPipelinedFile } from './pipelinedFile';
 import type { ResumeData } from './types';
 
 export type WorkerCommand =
@@ -16,24 +16,13 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const running = new Map<string, AbortController>();
 const report = (message: WorkerReport) => scope.postMessage(message);
 
-async function openFile(taskId: string): Promise<RandomAccessFile> {
-  const handle = await (await privateFileHandle(taskId)).createSyncAccessHandle();
-  return {
-    size: () => handle.getSize(),
-    truncate: (size) => handle.truncate(size),
-    write: (bytes, at) => handle.write(bytes, { at }),
-    flush: () => handle.flush(),
-    close: () => handle.close(),
-  };
-}
-
 async function start(taskId: string, request: DownloadRequest): Promise<void> {
   const controller = new AbortController();
   running.set(taskId, controller);
   // The page needs a few reports a second, not one per network read.
   let reportedAt = 0;
   try {
-    const file = await openFile(taskId);
+    const file = await openPipelinedFile(taskId);
     const outcome = await runDownload(
       request,
       file,

@@ -366,6 +366,8 @@ describe('callbacks', () => {
     };
     await store.put({ ...(await store.get(download.taskId))!, task: upload });
 
+    // Uploads are not in the list of downloads.
+    expect((await engine.records('download')).map((r) => r.task.taskId)).toEqual([download.taskId]);
     await engine.notificationTapped(download.taskId, 'complete');
     await engine.notificationTapped(upload.taskId, 'complete');
     await engine.notificationTapped('unknown', 'running');

@@ -136,12 +136,12 @@ export class TransferEngine {
       if (terminal.has(record.status) || record.status === 'paused' || this.jobs.has(taskId)) continue;
       const release = await this.locks.claim(taskId);
       if (!release) continue; // another page runs it
-      if (record.task.kind === 'upload') {
+      if (record.task.kind === 'upload' || record.status === 'running') {
+        // Its notification still tells of a transfer that no longer runs.
+        this.parts.notifier?.close(taskId);
         release();
-        await this.settle(record, 'failed', progressCode.failed);
-      } else if (record.status === 'running') {
-        release();
-        await this.settle(record, 'paused', Math.max(0, record.progress));
+        if (record.task.kind === 'upload') await this.settle(record, 'failed', progressCode.failed);
+        else await this.settle(record, 'paused', Math.max(0, record.progress));
       } else {
         this.admit(record, release);
       }
