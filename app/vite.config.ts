@@ -84,6 +84,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [serviceRoutes],
+        // Taps on transfer notifications (public/transfer-notifications.js).
+        importScripts: ['/transfer-notifications.js'],
         runtimeCaching: [
           {
             // Network pictures (thumbnails, avatars, covers): the image disk cache.

@@ -144,6 +144,9 @@ test.describe('home feed', () => {
       body: { offered_videos: [] },
       delayMs: 1500,
     });
+    // The chips' placeholders last until the categories come, so those are held back too.
+    const categories = await tirvon.api('getCategories');
+    await tirvon.answer({ path: '/api/getCategories', status: 200, body: categories, delayMs: 1500 });
     await openApp();
     await new HomeScreen(page).shown();
     const feed = new VideosTab(page);

@@ -1,5 +1,6 @@
 // Every screen that can be pushed, each loaded as its own chunk.
 import type { ComponentProps, ComponentType } from 'react';
+import { testBuild } from './env';
 import { navigatorKey } from './navigator';
 
 export const screens = {
@@ -14,6 +15,9 @@ export const screens = {
   NotificationsPage: () => import('./pages/NotificationsPage'),
   UploadVideoPage: () => import('./pages/panel/UploadVideoPage'),
   DownloadList: () => import('./pages/panel/DownloadList'),
+  LoginRegister: () => import('./pages/Auth/LoginRegister'),
+  ForgetPasswordPage: () => import('./pages/Auth/ForgetPasswordPage'),
+  ChangePasswordPage: () => import('./pages/panel/settings/ChangePasswordPage'),
 } satisfies Record<string, () => Promise<{ default: ComponentType<never> }>>;
 
 export type ScreenName = keyof typeof screens;
@@ -30,3 +34,12 @@ export function openScreen<K extends ScreenName>(name: K, props: ScreenProps<K>)
 export function replaceAllWith<K extends ScreenName>(name: K, props: ScreenProps<K>): void {
   navigatorKey.replaceAll(name, screens[name] as never, props as object);
 }
+
+declare global {
+  interface Window {
+    /** Test builds only: opens a screen that no finished screen leads to yet. */
+    tirvonOpenScreen?: typeof openScreen;
+  }
+}
+
+if (testBuild && typeof window !== 'undefined') window.tirvonOpenScreen = openScreen;

@@ -1,5 +1,5 @@
 // One helper per screen, so that tests read as what a user does.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 export const tabLabels = ['ویدیو ها', 'فیلم و سریال', 'دنبال شدگان', 'داشبورد'] as const;
 
@@ -243,6 +243,173 @@ export class VideoMenu {
 
   dialogButton(text: 'بیخیال' | 'گزارش'): Locator {
     return this.reportDialog.getByRole('button', { name: text, exact: true });
+  }
+}
+
+/** The video page: the player band, the panel below it and its sheets. */
+export class VideoScreen {
+  readonly root: Locator;
+  readonly player: FrameLocator;
+  readonly title: Locator;
+  readonly like: Locator;
+  readonly likeCount: Locator;
+  readonly sheet: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-screen="VideoPage"]');
+    this.player = this.root.frameLocator('iframe.tv-player-frame');
+    this.title = this.root.locator('.tv-video-title:not(.tv-bone)');
+    this.like = this.root.getByRole('button', { name: 'پسندیدن' });
+    this.likeCount = this.root.getByTestId('like-count');
+    this.sheet = page.locator('ion-modal.tv-sheet:not(.overlay-hidden)');
+  }
+
+  async loaded(): Promise<void> {
+    await expect(this.title).toBeVisible({ timeout: 15_000 });
+  }
+
+  action(label: 'اشتراک گذاری' | 'دانلود' | 'دیدگاه ها'): Locator {
+    return this.root.locator('.tv-video-actions').getByRole('button', { name: label });
+  }
+
+  /** Opens the title panel, where the description and its time links are. */
+  async openDetails(): Promise<void> {
+    await this.title.click();
+    await expect(this.root.locator('.tv-video-details')).toBeVisible();
+  }
+}
+
+/**
+ * Collects what the player page reports to the app (its console messages), from before the app
+ * starts; read them with `playerMessages(page)`.
+ */
+export async function recordPlayerMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { tirvonPlayerMessages: string[] }).tirvonPlayerMessages = seen;
+    window.addEventListener('message', (event) => {
+      const data = event.data as { tirvon?: string; text?: string } | null;
+      if (data?.tirvon === 'console' && typeof data.text === 'string') seen.push(data.text);
+    });
+  });
+}
+
+export function playerMessages(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { tirvonPlayerMessages: string[] }).tirvonPlayerMessages);
+}
+
+/** The sign-in screen. Only the current step's form counts; the one fading out is left out. */
+export class LoginScreen {
+  readonly root: Locator;
+  readonly form: Locator;
+  readonly heading: Locator;
+  readonly subheading: Locator;
+  readonly identifier: Locator;
+  readonly password: Locator;
+  readonly continue: Locator;
+  readonly google: Locator;
+  readonly sendCode: Locator;
+  readonly forgotPassword: Locator;
+  readonly signIn: Locator;
+  readonly register: Locator;
+  readonly codeCells: Locator;
+  readonly countdown: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-screen="LoginRegister"]');
+    this.form = this.root.locator('.tv-crossfade > :not(.tv-crossfade-out)');
+    this.heading = this.root.locator('.tv-auth-heading');
+    this.subheading = this.root.locator('.tv-auth-subheading');
+    this.identifier = this.form.getByLabel('شماره تلفن یا ایمیل');
+    this.password = this.form.getByLabel('رمزعبور');
+    this.continue = this.form.getByRole('button', { name: 'ادامه', exact: true });
+    this.google = this.form.getByRole('button', { name: 'ادامه دادن با گوگل' });
+    this.sendCode = this.form.getByRole('button', { name: 'ارسال رمز یکبار مصرف' });
+    this.forgotPassword = this.form.getByRole('button', { name: 'فراموشی رمز' });
+    this.signIn = this.form.getByRole('button', { name: 'ورود', exact: true });
+    this.register = this.form.getByRole('button', { name: 'ثبت نام', exact: true });
+    this.codeCells = this.form.locator('ion-input-otp input');
+    this.countdown = this.form.locator('.tv-auth-countdown span');
+  }
+
+  editButton(what: 'شماره تلفن' | 'ایمیل'): Locator {
+    return this.form.getByRole('button', { name: 'ویرایش ' + what, exact: true });
+  }
+
+  /** The message under a field or under the code cells. */
+  message(text: string): Locator {
+    return this.form.getByText(text, { exact: true });
+  }
+
+  /** Types the identifier and continues. */
+  async identify(value: string): Promise<void> {
+    await this.identifier.fill(value);
+    await this.continue.click();
+  }
+
+  /** Types a code into the cells, one digit after another, from the first. */
+  async typeCode(code: string): Promise<void> {
+    await this.codeCells.first().click();
+    await this.page.keyboard.type(code, { delay: 30 });
+  }
+}
+
+/** The password recovery screen. */
+export class RecoveryScreen {
+  readonly root: Locator;
+  readonly field: Locator;
+  readonly send: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-screen="ForgetPasswordPage"]');
+    this.field = this.root.getByLabel('ایمیل یا شماره تلفن');
+    this.send = this.root.getByRole('button', { name: 'ارسال کد', exact: true });
+  }
+}
+
+/** The password change screen. */
+export class ChangePasswordScreen {
+  readonly root: Locator;
+  readonly password: Locator;
+  readonly confirmation: Locator;
+  readonly submit: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-screen="ChangePasswordPage"]');
+    this.password = this.root.getByLabel('رمز عبور', { exact: true });
+    this.confirmation = this.root.getByLabel('تکرار رمز عبور', { exact: true });
+    this.submit = this.root.getByRole('button', { name: 'تغییر رمز عبور', exact: true });
+  }
+
+  /** Opens it the way the settings screen's row will. */
+  async open(): Promise<void> {
+    await this.page.evaluate(() => window.tirvonOpenScreen!('ChangePasswordPage', {}));
+    await expect(this.root).toBeVisible();
+  }
+}
+
+/** The notifications screen that the bell opens. */
+export class NotificationsScreen {
+  readonly root: Locator;
+  readonly rows: Locator;
+  readonly empty: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-screen="NotificationsPage"]');
+    this.rows = this.root.locator('.tv-notification');
+    this.empty = this.root.getByText('پیامی وجود ندارد.', { exact: true });
+  }
+
+  acknowledge(index: number): Locator {
+    return this.rows.nth(index).getByRole('button', { name: 'خواندم' });
+  }
+
+  /** The colour of a row's icon, as the page draws it. */
+  iconColor(index: number): Promise<string> {
+    return this.rows
+      .nth(index)
+      .locator('.tv-notification-icon')
+      .evaluate((el) => getComputedStyle(el).color);
   }
 }
 

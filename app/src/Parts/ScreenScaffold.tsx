@@ -16,7 +16,12 @@ export function ScreenScaffold({
   return (
     <div className="tv-page">
       <header className="tv-appbar">
-        <button type="button" className="tv-icon-button" aria-label="بازگشت" onClick={() => navigatorKey.pop()}>
+        <button
+          type="button"
+          className="tv-icon-button"
+          aria-label="بازگشت"
+          onClick={() => navigatorKey.pop()}
+        >
           <Icon name="back" />
         </button>
         <h1 className="tv-appbar-title">{title}</h1>
