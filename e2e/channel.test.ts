@@ -290,6 +290,15 @@ test.describe('follow button', () => {
     await expect(tab.cards.all.first()).toBeVisible();
     await expect.poll(() => cacheKeys(page)).toContain('followedVideos');
     await expect.poll(async () => (await bodies(tirvon, '/api/followedVideos')).length).toBe(1);
+    // Refreshed, the strip leads with the newest follow, whose videos it narrows the list to.
+    await tab.pullToRefresh();
+    await expect(tab.channels.first()).toHaveText(owner.name);
+    await tab.channels.first().click();
+    await expect(tab.cards.all.first()).toBeVisible();
+    expect(new Set(await tab.cards.all.locator('.tv-card-channel').allInnerTexts())).toEqual(
+      new Set([owner.name]),
+    );
+    await tab.channels.first().click();
     await home.entry(0).click();
 
     await new VideosTab(page).cards.card(0).locator('.tv-card-avatar').click();
