@@ -129,6 +129,27 @@ test.describe('watching', () => {
     await expect(video.root).toBeVisible();
   });
 
+  test('a script that takes the frame elsewhere has the address opened outside and the player back', async ({
+    openApp,
+    page,
+    tirvon,
+    context,
+  }) => {
+    const [seeded] = await tirvon.videos({ limit: 1 });
+    await watch(openApp, page, seeded.uniqe);
+    await expect.poll(() => playerMessages(page), { timeout: 15_000 }).toContain('firstFrame');
+    const frame = page.frames().find((f) => f.url().includes('/assets/player/'))!;
+    const opened = context.waitForEvent('page');
+    await frame.evaluate(() => (location.href = '/terms'));
+    expect(new URL((await opened).url()).pathname).toBe('/terms');
+    await expect
+      .poll(() => page.frames().some((f) => f.url().endsWith('/assets/player/index.html')))
+      .toBe(true);
+    await expect
+      .poll(async () => (await playerMessages(page)).filter((m) => m === 'firstFrame').length)
+      .toBe(2);
+  });
+
   test('an ad plays before the video and can be skipped after 6 seconds', async ({
     openApp,
     page,

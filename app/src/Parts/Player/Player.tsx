@@ -152,6 +152,10 @@ export function Player({ config, video, onTime, cardsEnabled, ref }: PlayerProps
         pause();
         openOutside(url);
       },
+      onLeftPage: (url) => {
+        if (url) openOutside(url);
+        frame.src = playerPageUrl() ?? 'about:blank';
+      },
     });
     bridge.current = page;
     return () => {

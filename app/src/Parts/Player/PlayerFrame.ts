@@ -14,6 +14,11 @@ export interface PlayerFrameEvents {
   onReady(): void;
   onConsole(text: string): void;
   onNavigate(url: string): void;
+  /**
+   * The frame went to another document anyway (a script set its location); `url` is that address
+   * when it can be read. The host brings the page back.
+   */
+  onLeftPage(url: string | null): void;
 }
 
 export class PlayerFrame {
@@ -52,7 +57,17 @@ export class PlayerFrame {
 
   private onLoad = () => {
     this.ready = false;
-    this.post({ tirvon: 'hello' });
+    let url: string | null = null;
+    try {
+      url = this.frame.contentWindow?.location.href ?? null;
+    } catch {
+      // Another origin's document: its address cannot be read.
+    }
+    if (url !== null && new URL(url).pathname === new URL(this.frame.src).pathname) {
+      this.post({ tirvon: 'hello' });
+      return;
+    }
+    this.events.onLeftPage(url === 'about:blank' ? null : url);
   };
 
   private post(message: object): void {
