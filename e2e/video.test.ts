@@ -104,9 +104,7 @@ test.describe('video page', () => {
     tirvon,
   }) => {
     const [seeded] = await tirvon.videos({ has: 'subtitles', limit: 1 });
-    await openApp(`/w/${seeded.uniqe}`);
-    const video = new VideoScreen(page);
-    await video.loaded();
+    const video = await VideoScreen.open(openApp, page, seeded.uniqe);
     await video.action('دانلود').click();
     const entries = video.sheet.getByRole('button');
     await expect(entries.first()).toBeVisible();
@@ -144,9 +142,7 @@ test.describe('video page', () => {
       }
     }
     expect(uniqe, 'a video whose first playlist is long').not.toBe('');
-    await openApp(`/w/${uniqe}`);
-    const video = new VideoScreen(page);
-    await video.loaded();
+    const video = await VideoScreen.open(openApp, page, uniqe);
     const panel = video.root.locator('.tv-video-playlist');
     await expect(panel.locator('.tv-playlist-row')).toHaveCount(30);
     await expect(panel.getByRole('button', { name: 'مشاهده کامل لیست' })).toHaveCount(2);
@@ -161,9 +157,7 @@ test.describe('comments sheet', () => {
     tirvon,
   }) => {
     const [seeded] = await tirvon.videos({ has: 'comments', limit: 1 });
-    await openApp(`/w/${seeded.uniqe}`);
-    const video = new VideoScreen(page);
-    await video.loaded();
+    const video = await VideoScreen.open(openApp, page, seeded.uniqe);
     await video.action('دیدگاه ها').click();
     await expect(video.sheet.getByRole('heading', { name: 'دیدگاه ها' })).toBeVisible();
     await expect(
@@ -184,9 +178,7 @@ test.describe('comments sheet', () => {
     tirvon,
   }) => {
     const [seeded] = await tirvon.videos({ has: 'comments', limit: 1 });
-    await openApp(`/w/${seeded.uniqe}`);
-    const video = new VideoScreen(page);
-    await video.loaded();
+    const video = await VideoScreen.open(openApp, page, seeded.uniqe);
     await video.action('دیدگاه ها').click();
     await video.sheet.getByRole('button', { name: 'برای درج دیدگاه میبایست وارد حساب خود شوید.' }).click();
     const login = new LoginScreen(page);
@@ -199,9 +191,7 @@ test.describe('comments sheet', () => {
 
   test('a video closed to comments says so and has no form', async ({ openApp, page, tirvon }) => {
     const [seeded] = await tirvon.videos({ has: 'noComments', limit: 1 });
-    await openApp(`/w/${seeded.uniqe}`, { signedInAs: 'demo' });
-    const video = new VideoScreen(page);
-    await video.loaded();
+    const video = await VideoScreen.open(openApp, page, seeded.uniqe, { signedInAs: 'demo' });
     await video.action('دیدگاه ها').click();
     await expect(video.sheet.getByRole('heading', { name: 'دیدگاه ها' })).toBeVisible();
     await expect(video.sheet.locator('textarea')).toHaveCount(0);
@@ -213,9 +203,7 @@ test.describe('comments sheet', () => {
     tirvon,
   }) => {
     const [seeded] = await tirvon.videos({ has: 'comments', limit: 1 });
-    await openApp(`/w/${seeded.uniqe}`, { signedInAs: 'demo' });
-    const video = new VideoScreen(page);
-    await video.loaded();
+    const video = await VideoScreen.open(openApp, page, seeded.uniqe, { signedInAs: 'demo' });
     await video.action('دیدگاه ها').click();
     const field = video.sheet.getByRole('textbox', { name: 'دیدگاهتان را اینجا بنویسید...' });
     const send = video.sheet.getByRole('button', { name: 'ثبت' });

@@ -35,10 +35,7 @@ async function findVideo(
 
 async function watch(openApp: (path?: string) => Promise<Page>, page: Page, uniqe: string) {
   await recordPlayerMessages(page);
-  await openApp(`/w/${uniqe}`);
-  const video = new VideoScreen(page);
-  await video.loaded();
-  return video;
+  return VideoScreen.open(openApp, page, uniqe);
 }
 
 const positions = async (page: Page) =>

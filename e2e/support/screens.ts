@@ -268,6 +268,19 @@ export class VideoScreen {
     await expect(this.title).toBeVisible({ timeout: 15_000 });
   }
 
+  /** Starts the app on a video's start link and waits for its page. */
+  static async open(
+    openApp: (path?: string, options?: { signedInAs?: string }) => Promise<Page>,
+    page: Page,
+    uniqe: string,
+    options: { signedInAs?: string } = {},
+  ): Promise<VideoScreen> {
+    await openApp(`/w/${uniqe}`, options);
+    const video = new VideoScreen(page);
+    await video.loaded();
+    return video;
+  }
+
   action(label: 'اشتراک گذاری' | 'دانلود' | 'دیدگاه ها'): Locator {
     return this.root.locator('.tv-video-actions').getByRole('button', { name: label });
   }
