@@ -54,8 +54,9 @@ test.describe('downloads', () => {
   }) => {
     const seeded = await seededVideo(tirvon);
     await allowNotifications(context, tirvon.mainUrl);
-    // Slow enough to watch it go.
-    await tirvon.throttle({ path: seeded.path, bytesPerSecond: 600_000 });
+    // Slow enough to watch it go, however fast the machine: about fifteen seconds for the file.
+    const size = Number((await request.head(seeded.url)).headers()['content-length']);
+    await tirvon.throttle({ path: seeded.path, bytesPerSecond: Math.ceil(size / 15) });
     const handedOn = page.waitForEvent('download', { timeout: 30_000 });
     await downloadFromSheet(page, openApp, seeded.uniqe, 'کیفیت 720');
 
