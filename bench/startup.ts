@@ -1,14 +1,11 @@
 // Start-up cost: gzip sizes of the first chunk, of the JS loaded before the home screen and of the
 // whole app, and the time from navigation to the splash logo and to the home screen's first paint
 // in Chromium with a 4x CPU slowdown. Prints each figure beside its budget.
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/support/chromium';
 import { repoDir } from '../e2e/support/paths';
-import { spawnService } from '../e2e/support/service';
+import { benchPorts, buildApp, launchChromium, mainUrlOf, row, startService } from './support/setup';
 
 interface BenchWindow {
   __benchMarks?: Record<string, number | boolean>;
@@ -29,8 +26,8 @@ const markPaints = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-const ports = { main: 3300, upload: 3301, image: 3302 };
-const mainUrl = `http://127.0.0.1:${ports.main}`;
+const ports = benchPorts(0);
+const mainUrl = mainUrlOf(ports);
 const outDir = 'dist-bench';
 const appDir = join(repoDir, 'app', outDir);
 const runs = Number(process.env.BENCH_RUNS) || 5;
@@ -46,45 +43,21 @@ function files(dir: string): string[] {
   });
 }
 
-function build() {
-  const result = spawnSync(join(repoDir, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error'], {
-    cwd: join(repoDir, 'app'),
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      TIRVON_OUT_DIR: outDir,
-      TIRVON_MAIN_URL: mainUrl,
-      TIRVON_UPLOAD_URL: `http://127.0.0.1:${ports.upload}`,
-      TIRVON_IMAGE_URL: `http://127.0.0.1:${ports.image}/video-`,
-    },
-  });
-  if (result.status !== 0) throw new Error('build failed');
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB';
-const row = (name: string, value: string, budget: string) =>
-  console.log(`${name.padEnd(48)} ${value.padStart(10)}   budget ${budget}`);
 
-build();
+buildApp(outDir, ports);
 const html = readFileSync(join(appDir, 'index.html'), 'utf8');
 const entry = html.match(/<script type="module"[^>]*src="\/([^"]+)"/)![1];
 const js = files(appDir).filter((f) => f.endsWith('.js') && !/(^|\/)(sw|workbox-[^/]*)\.js$/.test(f));
 const sizeOf = new Map(js.map((f) => ['/' + relative(appDir, f), gzipSize(f)]));
 
-const { child: service } = await spawnService({
-  ports,
-  dataDir: join(repoDir, 'service', 'data', 'bench'),
-  appDir: join('app', outDir),
-});
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const { child: service } = await startService('bench', outDir, ports);
+const browser = await launchChromium();
 const logo: number[] = [];
 const home: number[] = [];
 const jsBeforeHome: number[] = [];

@@ -18,6 +18,12 @@ test.describe('category screen', () => {
     page,
     tirvon,
   }) => {
+    // A second batch shorter than twelve shows that the offset counts the videos, not the batches.
+    const second = await tirvon.api<unknown[]>('getCategory', { offset: 12, category: 8 });
+    expect(second.length).toBeGreaterThan(0);
+    expect(second.length).toBeLessThan(12);
+    await tirvon.forgetRequests();
+    const third = 12 + second.length;
     const category = await openNews(openApp, page);
     const offsets = async () =>
       (await tirvon.requests('/api/getCategory')).map((r) => (r.body as { offset: number }).offset);
@@ -27,10 +33,10 @@ test.describe('category screen', () => {
     await expect.poll(offsets).toEqual([0, 12]);
     await expect(category.cards.all.nth(12)).toBeAttached();
     await category.scrollToEnd();
-    await expect.poll(offsets).toEqual([0, 12, 24]);
+    await expect.poll(offsets).toEqual([0, 12, third]);
 
     await category.pullToRefresh();
-    await expect.poll(offsets).toEqual([0, 12, 24, 0]);
+    await expect.poll(offsets).toEqual([0, 12, third, 0]);
     await expect(category.cards.all.first()).toBeVisible();
   });
 
@@ -50,7 +56,7 @@ test.describe('category screen', () => {
     for (const arrival of [1, 2]) {
       await category.scrollToEnd();
       await expect.poll(async () => (await offsets()).length).toBeGreaterThan(arrival);
-      await expect(category.content.locator('.tv-list-footer ion-spinner')).toBeVisible();
+      await expect(category.content.locator('.tv-list-footer [role="progressbar"]')).toBeVisible();
       await category.scrollToTop();
     }
     // Nothing more was loaded, so every arrival asked from the same offset.

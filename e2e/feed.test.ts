@@ -1,8 +1,8 @@
 import { expect, test } from './support/fixtures';
-import { CategoryScreen, HomeScreen, VideosTab } from './support/screens';
+import { CategoryScreen, HomeScreen, VideoCards, VideosTab } from './support/screens';
 
 // A seeded category with more than three batches of videos.
-const bigCategory = { id: 8, name: 'فیلم و سریال' };
+const bigCategory = { id: 3, name: 'فیلم و سریال' };
 
 async function openFeed(openApp: (path?: string) => Promise<unknown>, page: import('@playwright/test').Page) {
   await openApp();
@@ -55,6 +55,22 @@ test.describe('home feed', () => {
     expect(await tirvon.requests('/api/getHomeData')).toHaveLength(2);
   });
 
+  test('the pull-to-refresh indicator draws its circle with a 2.5 px stroke', async ({ openApp, page }) => {
+    const feed = await openFeed(openApp, page);
+    // The pulling and the refreshing spinner; a circle's stroke is in units of its view box.
+    const strokes = () =>
+      feed.content.locator('ion-refresher ion-spinner').evaluateAll((spinners) =>
+        spinners.map((spinner) => {
+          const svg = spinner.shadowRoot?.querySelector('svg');
+          const circle = svg?.querySelector('circle');
+          if (!svg || !circle) return null;
+          const scale = parseFloat(getComputedStyle(spinner).width) / svg.viewBox.baseVal.width;
+          return parseFloat(getComputedStyle(circle).strokeWidth) * scale;
+        }),
+      );
+    await expect.poll(strokes).toEqual([2.5, 2.5]);
+  });
+
   test('a chip lists its category by batches of 12; deselecting brings the sections back from the cache', async ({
     openApp,
     page,
@@ -76,7 +92,7 @@ test.describe('home feed', () => {
         .poll(async () => (await batches()).at(-1))
         .toEqual({ offset, categories: [bigCategory.id] });
     }
-    await expect(feed.content.locator('.tv-list-footer ion-spinner')).toBeVisible();
+    await expect(feed.content.locator('.tv-list-footer [role="progressbar"]')).toBeVisible();
 
     // Pulling down with a chip selected asks for nothing.
     await feed.pullToRefresh();
@@ -112,7 +128,11 @@ test.describe('home feed', () => {
     await feed.loaded();
   });
 
-  test('"مشاهده همه" opens the fixed categories 8, 11 and 2', async ({ openApp, page, tirvon }) => {
+  test('"مشاهده همه" opens the fixed categories 8, 11 and 2, which hold the sections\' videos', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
     const feed = await openFeed(openApp, page);
     const category = new CategoryScreen(page);
     for (const [index, expected] of [
@@ -120,8 +140,14 @@ test.describe('home feed', () => {
       [1, { id: 11, name: 'ورزشی' }],
       [2, { id: 2, name: 'طنز' }],
     ] as const) {
+      const section = feed.content
+        .locator('.tv-home-section')
+        .filter({ has: page.getByRole('heading', { name: expected.name, exact: true }) });
+      // A section and its category list both start with the category's newest video.
+      const newest = await new VideoCards(section).title(0).innerText();
       await feed.seeAll.nth(index).click();
       await expect(category.title).toHaveText(expected.name);
+      await expect(category.cards.title(0)).toHaveText(newest);
       await expect
         .poll(async () => (await tirvon.requests('/api/getCategory')).at(-1)?.body)
         .toEqual({

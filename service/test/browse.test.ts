@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { queryWords, REPORT_LIMIT } from '../src/api/browse.js';
+import { CATEGORIES } from '../src/seed/words.js';
 import { startTestService, type AnyJson, type TestService } from './helpers.js';
 
 let svc: TestService;
@@ -73,8 +74,10 @@ describe('the home feed', () => {
 });
 
 describe('category lists', () => {
+  // The seed's largest category.
+  const film = CATEGORIES.find((c) => c.icon === 'film')!.id;
   it.each([
-    ['getCategory', (offset: number) => ({ offset, category: 8 }), [8]],
+    ['getCategory', (offset: number) => ({ offset, category: film }), [film]],
     ['getMultiCategory', (offset: number) => ({ offset, categories: [2, 11] }), [2, 11]],
   ] as const)(
     '%s pages by twelve from the offset, newest first, and ends in empty batches',

@@ -35,10 +35,16 @@ describe('demo content', () => {
   it('has the categories the app asks for, each with an icon name', () => {
     const categories = all('SELECT id, icon FROM categories');
     expect(categories.length).toBeGreaterThanOrEqual(12);
-    expect(categories.map((c) => c.id)).toEqual(expect.arrayContaining([2, 8, 11]));
     for (const c of categories) expect(c.icon).toMatch(/^[a-z]+$/);
-    for (const id of [2, 8, 11])
+    // The home feed's "مشاهده همه" buttons open these ids, and the sections come from these icons.
+    for (const [id, icon] of [
+      [8, 'news'],
+      [11, 'sport'],
+      [2, 'fun'],
+    ] as const) {
+      expect(one('SELECT icon FROM categories WHERE id = ?', id).icon).toBe(icon);
       expect(one('SELECT COUNT(*) AS n FROM videos WHERE category_id = ?', id).n).toBeGreaterThan(5);
+    }
   });
 
   it('has about thirty channels, one official, and the server-255 channel streaming HLS', () => {

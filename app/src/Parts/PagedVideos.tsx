@@ -1,7 +1,6 @@
 // An endless list of videos with the one footer every endless list shares: placeholders before
 // the first batch, a spinner while the list goes on, and the empty and failed texts.
 import './lists.css';
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { Video } from '../Models/Video';
 import { footerView, type FooterView, type Paging } from './paging';
@@ -11,10 +10,11 @@ import { WindowedList } from './WindowedList';
 
 export const failedText = 'مشکلی پیش اومد!';
 
+// A ring that only turns: no frame has to lay out or repaint anything for it.
 export function ListSpinner() {
   return (
     <div className="tv-list-footer">
-      <IonSpinner name="circular" />
+      <span className="tv-spinner" role="progressbar" />
     </div>
   );
 }
@@ -67,6 +67,7 @@ export function PagedVideos({
           items={paging.items}
           scroller={scroller}
           render={onChannelPage ? renderChannelVideo : renderVideo}
+          estimate="var(--tv-card-height)"
         />
       )}
       <ListFooter view={footerView(paging)} waitingEmpty={waitingEmpty} />

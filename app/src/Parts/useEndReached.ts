@@ -18,27 +18,31 @@ export function useEndReached(
   const [marker, setMarker] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (!scroller || !marker) return;
-    // The observer says whether the end is in view, so a scroll never has to measure the page.
+    // The observer says whether the end is in view, so a scroll never has to measure the page; the
+    // position is read only where the layout is known anyway (in the observer) or at the end.
     let atEnd = false;
     // Only scrolling down counts: a page that shrinks (a list emptied for a refresh) also scrolls.
     let lastTop = scroller.scrollTop;
-    let lastScrollDown = -Infinity;
+    let lastScroll = -Infinity;
     const observer = new IntersectionObserver(
       ([entry]) => {
         atEnd = entry.isIntersecting;
+        const top = scroller.scrollTop;
+        const down = top > lastTop;
+        lastTop = top;
         // The observer speaks after the scroll that brought the end into view.
-        if (atEnd && performance.now() - lastScrollDown < recentScrollMs) callback.current();
+        if (atEnd && down && performance.now() - lastScroll < recentScrollMs) callback.current();
       },
       { root: scroller, rootMargin: screenAhead ? '0px 0px 100% 0px' : '0px' },
     );
     observer.observe(marker);
     const onScroll = () => {
+      lastScroll = performance.now();
+      if (!atEnd) return;
       const top = scroller.scrollTop;
       const down = top > lastTop;
       lastTop = top;
-      if (!down) return;
-      lastScrollDown = performance.now();
-      if (atEnd) callback.current();
+      if (down) callback.current();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {

@@ -61,19 +61,26 @@ export default function VideosPage() {
     getMultiCategory(batch * batchSize, selected),
   );
 
-  const toggle = (id: number | null) => {
-    if (id === null) return;
-    const next = selected[0] === id ? [] : [id];
-    setSelected(next);
-    if (next.length === 0) void loadHome(false);
-  };
+  const toggle = useCallback(
+    (id: number | null) => {
+      if (id === null) return;
+      const next = selected[0] === id ? [] : [id];
+      setSelected(next);
+      if (next.length === 0) void loadHome(false);
+    },
+    [selected, loadHome],
+  );
 
   const scroller = useScrollElement(content);
   const endMarker = useEndReached(scroller, () => {
     if (selected.length > 0) filtered.loadMore();
   });
 
-  const refresh = () => (selected.length === 0 ? loadHome(true) : Promise.resolve());
+  // The indicator closes at once: the sections show their placeholders while they reload.
+  const refresh = () => {
+    if (selected.length === 0) void loadHome(true);
+    return Promise.resolve();
+  };
 
   let body;
   if (home.data === null) {
@@ -112,7 +119,8 @@ export default function VideosPage() {
   );
 }
 
-function ChipStrip({
+// A new batch of the chip's list leaves the strip as it was.
+const ChipStrip = memo(function ChipStrip({
   categories,
   selected,
   onTap,
@@ -142,7 +150,7 @@ function ChipStrip({
       })}
     </div>
   );
-}
+});
 
 const HomeSections = memo(function HomeSections({ data }: { data: HomeData }) {
   return (

@@ -21,7 +21,6 @@ import {
   CHANNELS,
   CHAPTER_TITLES,
   COMMENTS,
-  FILM_CATEGORY,
   FILMS,
   FIRST_NAMES,
   LAST_NAMES,
@@ -32,6 +31,7 @@ import {
   SUBTITLE_LANGUAGES,
   TICKET_SUBJECTS,
   TITLE_PATTERNS,
+  type CategoryIcon,
   type ChannelSeed,
 } from './words.js';
 
@@ -67,6 +67,16 @@ interface Ctx {
 }
 
 const DAY = 86_400;
+
+const categoryByIcon = new Map(CATEGORIES.map((c) => [c.icon, c]));
+const category = (icon: CategoryIcon) => categoryByIcon.get(icon)!;
+const FILM_CATEGORY = category('film').id;
+
+/** Whether a video is filed under one of these categories. */
+function inCategories(...icons: CategoryIcon[]): (video: { categoryId: number }) => boolean {
+  const ids = new Set(icons.map((icon) => category(icon).id));
+  return (video) => ids.has(video.categoryId);
+}
 
 export function seedDatabase(db: Db, kind: SeedKind, media: MediaLibrary, nowMs = Date.now()): void {
   const ctx: Ctx = {
@@ -270,7 +280,6 @@ function seedDemo(ctx: Ctx, demoId: number) {
   const { db, rnd, now } = ctx;
   let thumb = 0;
   let avatar = 1;
-  const categoryById = new Map(CATEGORIES.map((c) => [c.id, c]));
   const generalClips = CLIPS.filter((c) => c.name !== HLS_CLIP);
 
   // Channels and the accounts behind them.
@@ -362,7 +371,7 @@ function seedDemo(ctx: Ctx, demoId: number) {
     });
     return made;
   };
-  const filmTags = categoryById.get(FILM_CATEGORY)!.tags;
+  const filmTags = category('film').tags;
   const filmChannels = ['cinarol', 'film_kootah'];
   const seriesPlaylists: { filmId: number; userId: number; title: string; videos: number[] }[] = [];
   FILMS.forEach((f, i) => {
@@ -420,12 +429,12 @@ function seedDemo(ctx: Ctx, demoId: number) {
     const userId = channelIds.get(ch.handle)!;
     const count = ch.server255 ? 4 : rnd.int(10, 16);
     for (let n = 0; n < count; n++) {
-      const category = categoryById.get(rnd.pick(ch.categories))!;
+      const filed = category(rnd.pick(ch.categories));
       const clip = ch.server255 ? clipByName(HLS_CLIP) : rnd.pick(generalClips);
       addVideo({
         userId,
-        categoryId: category.id,
-        title: videoTitle(rnd, category.topics),
+        categoryId: filed.id,
+        title: videoTitle(rnd, filed.topics),
         des: description(rnd, clip),
         clip,
         thumb: thumb++,
@@ -433,7 +442,7 @@ function seedDemo(ctx: Ctx, demoId: number) {
         hls: ch.server255,
         createdAt: now - ageSeconds(rnd),
         views: rnd.logInt(40, 2_500_000),
-        tags: rnd.sample(category.tags, rnd.int(2, 4)),
+        tags: rnd.sample(filed.tags, rnd.int(2, 4)),
         commentsEnabled: rnd.chance(0.9),
         offered: rnd.chance(0.07),
       });
@@ -443,15 +452,13 @@ function seedDemo(ctx: Ctx, demoId: number) {
   // The demo account's own videos, one in each publication state besides the approved ones.
   const demoStatuses = [1, 1, 1, 1, 1, 0, 2, 3];
   demoStatuses.forEach((status, n) => {
-    const category = categoryById.get(n % 2 === 0 ? 5 : 10)!;
+    const filed = category(n % 2 === 0 ? 'education' : 'travel');
     const clip = generalClips[n % generalClips.length];
     addVideo({
       userId: demoId,
-      categoryId: category.id,
+      categoryId: filed.id,
       title:
-        status === 3
-          ? `پیشنویس: ${category.topics[n % category.topics.length]}`
-          : videoTitle(rnd, category.topics),
+        status === 3 ? `پیشنویس: ${filed.topics[n % filed.topics.length]}` : videoTitle(rnd, filed.topics),
       des: description(rnd, clip),
       clip,
       thumb: thumb++,
@@ -459,7 +466,7 @@ function seedDemo(ctx: Ctx, demoId: number) {
       server: rnd.int(1, 4),
       createdAt: now - (n + 1) * 2 * DAY - rnd.int(0, DAY),
       views: status === 1 ? rnd.logInt(20, 5_000) : 0,
-      tags: rnd.sample(category.tags, 3),
+      tags: rnd.sample(filed.tags, 3),
     });
   });
 
@@ -503,19 +510,13 @@ function seedDemo(ctx: Ctx, demoId: number) {
     channelIds.get('football_lovers')!,
     'همه ویدیوهای ورزشی',
     'مجموعه ای از ویدیوهای ورزشی کانال ها.',
-    pickIds(
-      published.filter((v) => v.categoryId === 1 || v.categoryId === 15 || v.categoryId === 4),
-      35,
-    ),
+    pickIds(published.filter(inCategories('sport', 'health', 'fun')), 35),
   );
   addPlaylist(
     channelIds.get('amoozesh_plus')!,
     'دوره کامل آموزش',
     null,
-    pickIds(
-      published.filter((v) => v.categoryId === 5 || v.categoryId === 7),
-      32,
-    ),
+    pickIds(published.filter(inCategories('education', 'science')), 32),
   );
   for (const s of seriesPlaylists)
     addPlaylist(s.userId, s.title, 'همه قسمت ها به ترتیب.', s.videos, s.filmId);

@@ -1,17 +1,37 @@
 // Word lists for the Persian demo content. The seed combines them with a fixed generator.
 
+/** Categories are named in the seed by their icon names. */
+export type CategoryIcon =
+  | 'sport'
+  | 'music'
+  | 'news'
+  | 'fun'
+  | 'education'
+  | 'game'
+  | 'science'
+  | 'film'
+  | 'cooking'
+  | 'travel'
+  | 'kids'
+  | 'animals'
+  | 'car'
+  | 'art'
+  | 'health'
+  | 'documentary';
+
 export interface CategorySeed {
+  /** The home feed's "مشاهده همه" buttons open fixed ids: news 8, sport 11, fun 2. */
   id: number;
   name: string;
   enName: string;
-  icon: string;
+  icon: CategoryIcon;
   topics: string[];
   tags: string[];
 }
 
 export const CATEGORIES: CategorySeed[] = [
   {
-    id: 1,
+    id: 11,
     name: 'ورزشی',
     enName: 'Sport',
     icon: 'sport',
@@ -27,7 +47,7 @@ export const CATEGORIES: CategorySeed[] = [
     tags: ['فوتبال', 'والیبال', 'کشتی', 'ورزش', 'لیگ برتر'],
   },
   {
-    id: 2,
+    id: 4,
     name: 'موسیقی',
     enName: 'Music',
     icon: 'music',
@@ -42,7 +62,7 @@ export const CATEGORIES: CategorySeed[] = [
     tags: ['موسیقی', 'سنتی', 'کنسرت', 'سه تار', 'آواز'],
   },
   {
-    id: 3,
+    id: 8,
     name: 'خبری',
     enName: 'News',
     icon: 'news',
@@ -57,7 +77,7 @@ export const CATEGORIES: CategorySeed[] = [
     tags: ['خبر', 'گزارش', 'اقتصاد', 'هواشناسی', 'شهر'],
   },
   {
-    id: 4,
+    id: 2,
     name: 'طنز و سرگرمی',
     enName: 'Comedy',
     icon: 'fun',
@@ -117,7 +137,7 @@ export const CATEGORIES: CategorySeed[] = [
     tags: ['فناوری', 'علم', 'برنامه نویسی', 'ربات', 'نجوم'],
   },
   {
-    id: 8,
+    id: 3,
     name: 'فیلم و سریال',
     enName: 'Films & Series',
     icon: 'film',
@@ -155,7 +175,7 @@ export const CATEGORIES: CategorySeed[] = [
     tags: ['سفر', 'طبیعت', 'گردشگری', 'کوه', 'کویر'],
   },
   {
-    id: 11,
+    id: 1,
     name: 'کودک و نوجوان',
     enName: 'Kids',
     icon: 'kids',
@@ -225,13 +245,10 @@ export const CATEGORIES: CategorySeed[] = [
   },
 ];
 
-export const HOME_SECTIONS = { news: 3, sport: 1, fun: 4 } as const;
-export const FILM_CATEGORY = 8;
-
 export interface ChannelSeed {
   handle: string;
   name: string;
-  categories: number[];
+  categories: CategoryIcon[];
   des: string;
   official?: boolean;
   watermark?: boolean;
@@ -244,7 +261,7 @@ export const CHANNELS: ChannelSeed[] = [
   {
     handle: 'tirvon',
     name: 'تیرون',
-    categories: [3, 7],
+    categories: ['news', 'science'],
     des: 'کانال رسمی تیرون: خبرها، ویدیوهای منتخب و راهنمای استفاده.',
     official: true,
     watermark: true,
@@ -253,7 +270,7 @@ export const CHANNELS: ChannelSeed[] = [
   {
     handle: 'cinarol',
     name: 'سینارول',
-    categories: [8],
+    categories: ['film'],
     des: 'فیلم ها و سریال های منتخب، هر هفته تازه.',
     watermark: true,
     social: true,
@@ -262,7 +279,7 @@ export const CHANNELS: ChannelSeed[] = [
   {
     handle: 'varzesh_ruz',
     name: 'ورزش روز',
-    categories: [1],
+    categories: ['sport'],
     des: 'خلاصه بازی ها و گزارش های ورزشی.',
     social: true,
     watermark: true,
@@ -270,21 +287,21 @@ export const CHANNELS: ChannelSeed[] = [
   {
     handle: 'navaye_shahr',
     name: 'نوای شهر',
-    categories: [2],
+    categories: ['music'],
     des: 'موسیقی زنده و اجراهای خیابانی.',
     social: true,
   },
   {
     handle: 'akhbar_emruz',
     name: 'اخبار امروز',
-    categories: [3],
+    categories: ['news'],
     des: 'گزارش های کوتاه از رویدادهای روز.',
     social: true,
   },
   {
     handle: 'khande_bazar',
     name: 'خنده بازار',
-    categories: [4],
+    categories: ['fun'],
     des: 'کلیپ های طنز و چالش های خنده دار.',
     social: true,
     watermark: true,
@@ -292,116 +309,145 @@ export const CHANNELS: ChannelSeed[] = [
   {
     handle: 'amoozesh_plus',
     name: 'آموزش پلاس',
-    categories: [5],
+    categories: ['education'],
     des: 'آموزش های کوتاه و کاربردی برای همه.',
     social: true,
   },
-  { handle: 'ali_gamer', name: 'علی گیمر', categories: [6], des: 'گیم پلی و بررسی بازی ها.', social: true },
+  {
+    handle: 'ali_gamer',
+    name: 'علی گیمر',
+    categories: ['game'],
+    des: 'گیم پلی و بررسی بازی ها.',
+    social: true,
+  },
   {
     handle: 'fanavari_no',
     name: 'فناوری نو',
-    categories: [7],
+    categories: ['science'],
     des: 'بررسی ابزارها و خبرهای فناوری.',
     social: true,
   },
   {
     handle: 'ashpazkhane',
     name: 'آشپزخانه مامان',
-    categories: [9],
+    categories: ['cooking'],
     des: 'دستور پخت غذاهای خانگی و ساده.',
     social: true,
     watermark: true,
   },
-  { handle: 'safarname', name: 'سفرنامه', categories: [10], des: 'سفر به گوشه و کنار ایران.', social: true },
+  {
+    handle: 'safarname',
+    name: 'سفرنامه',
+    categories: ['travel'],
+    des: 'سفر به گوشه و کنار ایران.',
+    social: true,
+  },
   {
     handle: 'donyaye_koodak',
     name: 'دنیای کودک',
-    categories: [11],
+    categories: ['kids'],
     des: 'کارتون، شعر و قصه برای بچه ها.',
     social: true,
   },
-  { handle: 'hayat_vahsh', name: 'حیات وحش', categories: [12], des: 'زندگی جانوران از نزدیک.' },
+  { handle: 'hayat_vahsh', name: 'حیات وحش', categories: ['animals'], des: 'زندگی جانوران از نزدیک.' },
   {
     handle: 'khodro_review',
     name: 'خودرو ریویو',
-    categories: [13],
+    categories: ['car'],
     des: 'بررسی خودروها و نکته های رانندگی.',
     social: true,
   },
-  { handle: 'honar_dast', name: 'هنر دست', categories: [14], des: 'آموزش هنرهای دستی.', social: true },
+  { handle: 'honar_dast', name: 'هنر دست', categories: ['art'], des: 'آموزش هنرهای دستی.', social: true },
   {
     handle: 'salamat_ruz',
     name: 'سلامت روز',
-    categories: [15],
+    categories: ['health'],
     des: 'تمرین ها و نکته های سلامتی.',
     social: true,
   },
   {
     handle: 'sarzamin_man',
     name: 'مستندهای سرزمین من',
-    categories: [16],
+    categories: ['documentary'],
     des: 'مستندهای کوتاه از فرهنگ و طبیعت.',
     social: true,
   },
   {
     handle: 'football_lovers',
     name: 'عاشقان فوتبال',
-    categories: [1],
+    categories: ['sport'],
     des: 'هر چه از فوتبال بخواهید.',
     social: true,
   },
   {
     handle: 'code_ba_ma',
     name: 'کد با ما',
-    categories: [7, 5],
+    categories: ['science', 'education'],
     des: 'برنامه نویسی به زبان ساده.',
     social: true,
   },
-  { handle: 'fizik_shirin', name: 'فیزیک شیرین', categories: [7, 5], des: 'آزمایش های ساده و جذاب.' },
+  {
+    handle: 'fizik_shirin',
+    name: 'فیزیک شیرین',
+    categories: ['science', 'education'],
+    des: 'آزمایش های ساده و جذاب.',
+  },
   {
     handle: 'tabiat_gardi',
     name: 'طبیعت گردی',
-    categories: [10, 12],
+    categories: ['travel', 'animals'],
     des: 'کوه، جنگل و کویر.',
     social: true,
   },
   {
     handle: 'ketab_baz',
     name: 'کتاب باز',
-    categories: [3, 5],
+    categories: ['news', 'education'],
     des: 'معرفی کتاب و گفتگو با نویسنده ها.',
     social: true,
   },
-  { handle: 'yoga_khane', name: 'یوگا خانه', categories: [15], des: 'یوگا و آرامش در خانه.', social: true },
-  { handle: 'tarikh_ma', name: 'تاریخ ما', categories: [16], des: 'روایت هایی از تاریخ.' },
+  {
+    handle: 'yoga_khane',
+    name: 'یوگا خانه',
+    categories: ['health'],
+    des: 'یوگا و آرامش در خانه.',
+    social: true,
+  },
+  { handle: 'tarikh_ma', name: 'تاریخ ما', categories: ['documentary'], des: 'روایت هایی از تاریخ.' },
   {
     handle: 'english_daily',
     name: 'انگلیسی روزانه',
-    categories: [5],
+    categories: ['education'],
     des: 'هر روز چند جمله انگلیسی.',
     social: true,
   },
   {
     handle: 'mashin_classic',
     name: 'ماشین کلاسیک',
-    categories: [13],
+    categories: ['car'],
     des: 'خودروهای قدیمی و داستان هایشان.',
   },
   {
     handle: 'ghaza_khiabani',
     name: 'غذای خیابانی',
-    categories: [9, 10],
+    categories: ['cooking', 'travel'],
     des: 'غذاهای خیابانی شهرهای مختلف.',
     social: true,
   },
   {
     handle: 'robotic_lab',
     name: 'آزمایشگاه رباتیک',
-    categories: [7, 11],
+    categories: ['science', 'kids'],
     des: 'ساخت ربات با بچه ها.',
     social: true,
   },
-  { handle: 'film_kootah', name: 'فیلم کوتاه', categories: [8], des: 'فیلم های کوتاه مستقل.', social: true },
+  {
+    handle: 'film_kootah',
+    name: 'فیلم کوتاه',
+    categories: ['film'],
+    des: 'فیلم های کوتاه مستقل.',
+    social: true,
+  },
 ];
 
 export const FIRST_NAMES = [
