@@ -259,9 +259,9 @@ test.describe('downloads', () => {
     await tapNotification(context, seeded.name);
     const list = new DownloadListScreen(page);
     await expect(list.title(seeded.name)).toHaveText('موفق نبود.');
-    expect((await shownNotifications(context)).find((n) => n.body === seeded.name)?.title).toBe(
-      'بارگذاری موفق نبود.',
-    );
+    await expect
+      .poll(async () => (await shownNotifications(context)).find((n) => n.body === seeded.name)?.title)
+      .toBe('بارگذاری موفق نبود.');
     const taskId = (await list.taskId(seeded.name))!;
     const files = await page.evaluate(async () => {
       const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('downloads');
