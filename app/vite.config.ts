@@ -36,6 +36,9 @@ export default defineConfig({
   base: '/',
   build: {
     outDir: process.env.TIRVON_OUT_DIR || 'dist',
+    // Not "assets": that is where the packaged pictures and the player page live, and the service
+    // worker takes files in the bundle folder as hashed, so never to be fetched again.
+    assetsDir: 'bundle',
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
@@ -59,7 +62,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
-      includeAssets: ['assets/**/*', 'icons/*'],
+      // The icons are in the precache by the glob already.
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         name: 'تیرون',
@@ -84,6 +88,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [serviceRoutes],
+        // Taps on transfer notifications (public/transfer-notifications.js).
+        importScripts: ['/transfer-notifications.js'],
         runtimeCaching: [
           {
             // Network pictures (thumbnails, avatars, covers): the image disk cache.

@@ -194,8 +194,11 @@ test.describe('home feed', () => {
       path: '/api/getHomeData',
       status: 200,
       body: { offered_videos: [] },
-      delayMs: 1500,
+      delayMs: 5000,
     });
+    // The chips' placeholders last until the categories come, so those are held back too.
+    const categories = await tirvon.api('getCategories');
+    await tirvon.answer({ path: '/api/getCategories', status: 200, body: categories, delayMs: 5000 });
     await openApp();
     await new HomeScreen(page).shown();
     const feed = new VideosTab(page);

@@ -89,9 +89,7 @@ test.describe('connection check', () => {
     await new HomeScreen(page).shown();
   });
 
-  // The service worker installs but its precache stays empty under the test browser, so an offline
-  // reload finds nothing to start from yet.
-  test.fixme('starting with the phone offline shows the notice; back online, "تلاش مجدد" continues', async ({
+  test('starting with the phone offline shows the notice; back online, "تلاش مجدد" continues', async ({
     openApp,
     page,
     context,
@@ -108,6 +106,15 @@ test.describe('connection check', () => {
       }
       return registration.active?.state;
     });
+    // The player page is part of what is kept for offline use.
+    const kept = await page.evaluate(async () =>
+      Promise.all(
+        ['/assets/player/index.html', '/assets/player/player.js'].map(
+          async (url) => !!(await caches.match(url, { ignoreSearch: true })),
+        ),
+      ),
+    );
+    expect(kept).toEqual([true, true]);
     await context.setOffline(true);
     await page.reload();
     const splash = new SplashScreen(page);

@@ -1,21 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { Dialog, HomeScreen, VideoMenu, VideosTab } from './support/screens';
-
-/** The share sheet as the phone would answer it: shared, or cancelled by the user. */
-async function fakeShareSheet(page: import('@playwright/test').Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { shareAnswer: 'shared' | 'cancelled'; shared: ShareData[] };
-    w.shareAnswer = 'shared';
-    w.shared = [];
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        w.shared.push(data);
-        if (w.shareAnswer === 'cancelled') throw new DOMException('Share canceled', 'AbortError');
-      },
-    });
-  });
-}
+import { fakeShareSheet, setShareAnswer, sharedData, shareEvents } from './support/share';
 
 async function openFeed(openApp: (path?: string) => Promise<unknown>, page: import('@playwright/test').Page) {
   await openApp();
@@ -25,9 +10,6 @@ async function openFeed(openApp: (path?: string) => Promise<unknown>, page: impo
   const uniqe = (await feed.cards.card(0).locator('.tv-card-thumb').getAttribute('data-hero'))!;
   return { feed, uniqe, menu: new VideoMenu(page) };
 }
-
-const shareEvents = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => window.tirvonAnalytics!.filter((e) => e.name === 'share').map((e) => e.params));
 
 test.describe('video list item', () => {
   test("sharing sends the video's address; only a completed share is logged; the menu closes either way", async ({
@@ -43,11 +25,9 @@ test.describe('video list item', () => {
     await expect
       .poll(() => shareEvents(page))
       .toEqual([{ content_type: 'video', item_id: uniqe, method: 'share_sheet' }]);
-    expect(await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([
-      { text: `${service.mainUrl}/w/${uniqe}` },
-    ]);
+    expect(await sharedData(page)).toEqual([{ text: `${service.mainUrl}/w/${uniqe}` }]);
 
-    await page.evaluate(() => ((window as unknown as { shareAnswer: string }).shareAnswer = 'cancelled'));
+    await setShareAnswer(page, 'cancelled');
     await feed.cards.more(0).click();
     await menu.share.click();
     await expect(menu.sheet).toHaveCount(0);

@@ -1,10 +1,43 @@
-// Packages the player page with the app, at assets/player/ of the app's public folder.
+// Packages the player page with the app, at assets/player/ of the app's public folder: the page's
+// own files, its script (hls.js split off, loaded only for HLS sources), the plugins and the font.
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const target = join(here, '..', 'app', 'public', 'assets', 'player');
+const require = createRequire(import.meta.url);
+
 rmSync(target, { recursive: true, force: true });
-mkdirSync(target, { recursive: true });
+mkdirSync(join(target, 'fonts'), { recursive: true });
 cpSync(join(here, 'page'), target, { recursive: true });
+cpSync(
+  join(dirname(require.resolve('vazirmatn/package.json')), 'fonts', 'webfonts', 'Vazirmatn-Regular.woff2'),
+  join(target, 'fonts', 'Vazirmatn-Regular.woff2'),
+);
+
+const common = {
+  bundle: true,
+  minify: true,
+  target: 'es2022',
+  legalComments: 'none',
+  logLevel: 'warning',
+  outdir: target,
+};
+await build({
+  ...common,
+  entryPoints: { player: join(here, 'src', 'main.ts') },
+  format: 'esm',
+  splitting: true,
+  chunkNames: 'chunks/[name]-[hash]',
+  // The VAST client imports an XML parser only where the platform has none (Node); browsers do.
+  external: ['@xmldom/xmldom'],
+});
+// Plugins are plain scripts that the page adds by address; they use only the global jwplayer.
+await build({
+  ...common,
+  entryPoints: { vastmore9: join(here, 'src', 'vastmore9.ts') },
+  format: 'iife',
+});

@@ -1,9 +1,11 @@
 // npm run dev: the local service and Vite's dev server with reload, side by side.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { bin, ensureInstalled, root } from './lib.mjs';
+import { bin, ensureInstalled, root, run } from './lib.mjs';
 
 ensureInstalled();
+// The player page is served from the app's public folder; its sources are not watched.
+run(process.execPath, ['player/build.mjs']);
 const children = [
   spawn(bin('tsx'), ['service/src/main.ts'], { cwd: root, stdio: 'inherit' }),
   spawn(bin('vite'), [], { cwd: join(root, 'app'), stdio: 'inherit' }),

@@ -50,9 +50,10 @@ await check('typecheck', bin('tsc'), ['--noEmit', '-p', 'app']);
 await check('typecheck service', bin('tsc'), ['--noEmit', '-p', 'service']);
 await check('typecheck e2e', bin('tsc'), ['--noEmit', '-p', 'e2e']);
 await check('typecheck bench', bin('tsc'), ['--noEmit', '-p', 'bench']);
+await check('typecheck player', bin('tsc'), ['--noEmit', '-p', 'player']);
 await check('lint', bin('eslint'), ['.', '--max-warnings=0']);
 
-for (const workspace of ['app', 'service']) {
+for (const workspace of ['app', 'service', 'player']) {
   console.log(`\n== unit tests: ${workspace}`);
   const file = join(reports, `${workspace}.json`);
   const code = await runAsync(

@@ -21,6 +21,11 @@ export function useIsTopScreen(): boolean {
   return useContext(ScreenContext)?.isTop ?? true;
 }
 
+/** The stack entry of the screen that holds the caller. */
+export function useScreenId(): number | null {
+  return useContext(ScreenContext)?.entry.id ?? null;
+}
+
 function Screen({ entry, isTop }: ScreenState) {
   return (
     <section
@@ -55,10 +60,15 @@ export function mountStack(host: HTMLElement): void {
   ensureIonic();
   // The back gesture first closes the topmost open dialog or sheet.
   navigatorKey.setOverlayBackHandler(() => {
-    const overlays = document.querySelectorAll<HTMLIonOverlayElement>('ion-alert, ion-action-sheet, ion-modal');
+    // Closed sheets stay in the document, hidden, until their screen goes; a sheet of a screen
+    // below the top one waits behind it.
+    const overlays = document.querySelectorAll<HTMLIonOverlayElement>(
+      ':is(ion-alert, ion-action-sheet, ion-modal):not(.overlay-hidden, .tv-behind)',
+    );
     const top = overlays[overlays.length - 1];
     if (!top) return false;
-    void top.dismiss(undefined, 'back');
+    // A dialog that only its buttons may close stays open; the back action ends there.
+    if (top.backdropDismiss !== false) void top.dismiss(undefined, 'back');
     return true;
   });
   createRoot(host).render(<StackView />);

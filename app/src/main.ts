@@ -1,13 +1,7 @@
 // Entry point: prepares the shared services in their fixed order, then shows the root.
 import './styles/base.css';
 import { initAnalytics, logAppOpen } from './platform/analytics';
-import {
-  configureNotifications,
-  openTaskStore,
-  registerCallbacks,
-  resumeFromBackground,
-  trackTasks,
-} from './platform/transfers';
+import { transfers } from './platform/transfers';
 import { downloadTaskProgressCallback, tapDownloadNotif, transferNotifications } from './transferCallbacks';
 import { setting } from './setting';
 import { showRoot } from './MyApp';
@@ -20,18 +14,19 @@ async function main(): Promise<void> {
     if (event.reason instanceof TransportError) event.preventDefault();
   });
   await new Promise<void>((resolve) =>
-    document.readyState === 'loading' ? document.addEventListener('DOMContentLoaded', () => resolve()) : resolve(),
+    document.readyState === 'loading'
+      ? document.addEventListener('DOMContentLoaded', () => resolve())
+      : resolve(),
   );
   setting.open();
+  transfers.configureNotifications(transferNotifications);
   try {
-    await openTaskStore();
-    configureNotifications(transferNotifications);
-    await trackTasks();
-    await resumeFromBackground();
+    await transfers.trackTasks();
+    await transfers.collectUpdates();
   } catch {
     // Without IndexedDB there are no background transfers; the rest of the app still works.
   }
-  registerCallbacks('download', { status: downloadTaskProgressCallback, tap: tapDownloadNotif });
+  transfers.registerCallbacks('download', { status: downloadTaskProgressCallback, tap: tapDownloadNotif });
   await initAnalytics();
   logAppOpen();
   showRoot(document.getElementById('root')!);

@@ -103,6 +103,11 @@ export class Navigator {
     this.changed();
   }
 
+  /** Closes a screen that is still the top one (a screen whose content failed to load). */
+  close(id: number): void {
+    if (this.top?.id === id) this.pop();
+  }
+
   /** The back action, as the phone's back gesture delivers it through the history. */
   handlePopState(state: unknown): void {
     if (this.ownMoves > 0) {

@@ -1,5 +1,6 @@
 // Every screen that can be pushed, each loaded as its own chunk.
 import type { ComponentProps, ComponentType } from 'react';
+import { testBuild } from './env';
 import { navigatorKey } from './navigator';
 
 export const screens = {
@@ -8,13 +9,21 @@ export const screens = {
   CategoriesPage: () => import('./pages/CategoriesPage'),
   CategoryPage: () => import('./pages/CategoryPage'),
   UserProfile: () => import('./pages/UserProfile'),
+  PlayListPage: () => import('./pages/PlayListPage'),
+  FollowersListPage: () => import('./pages/FollowersListPage'),
+  FilmSectionPage: () => import('./pages/FilmSectionPage'),
   NotificationsPage: () => import('./pages/NotificationsPage'),
   UploadVideoPage: () => import('./pages/panel/UploadVideoPage'),
   DownloadList: () => import('./pages/panel/DownloadList'),
+  LoginRegister: () => import('./pages/Auth/LoginRegister'),
+  ForgetPasswordPage: () => import('./pages/Auth/ForgetPasswordPage'),
+  ChangePasswordPage: () => import('./pages/panel/settings/ChangePasswordPage'),
 } satisfies Record<string, () => Promise<{ default: ComponentType<never> }>>;
 
 export type ScreenName = keyof typeof screens;
-export type ScreenProps<K extends ScreenName> = ComponentProps<Awaited<ReturnType<(typeof screens)[K]>>['default']>;
+export type ScreenProps<K extends ScreenName> = ComponentProps<
+  Awaited<ReturnType<(typeof screens)[K]>>['default']
+>;
 
 /** Pushes a screen above the current one. */
 export function openScreen<K extends ScreenName>(name: K, props: ScreenProps<K>): void {
@@ -25,3 +34,12 @@ export function openScreen<K extends ScreenName>(name: K, props: ScreenProps<K>)
 export function replaceAllWith<K extends ScreenName>(name: K, props: ScreenProps<K>): void {
   navigatorKey.replaceAll(name, screens[name] as never, props as object);
 }
+
+declare global {
+  interface Window {
+    /** Test builds only: opens a screen that no finished screen leads to yet. */
+    tirvonOpenScreen?: typeof openScreen;
+  }
+}
+
+if (testBuild && typeof window !== 'undefined') window.tirvonOpenScreen = openScreen;

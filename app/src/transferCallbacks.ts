@@ -1,7 +1,13 @@
 // What the root does for the download group of background transfers.
 import { navigatorKey } from './navigator';
+import {
+  moveToSharedDownloads,
+  type NotificationConfig,
+  type NotificationKind,
+  type StatusUpdate,
+  type Task,
+} from './platform/transfers';
 import { openScreen } from './screens';
-import type { NotificationConfig, NotificationKind, StatusUpdate, TransferTask } from './platform/transfers';
 
 export const transferNotifications: NotificationConfig = {
   running: { title: 'درحال بارگذاری {progress}', body: '{displayName}' },
@@ -10,13 +16,16 @@ export const transferNotifications: NotificationConfig = {
 };
 
 /** A tap on a download's notification opens the downloads list above whatever is shown. */
-export function tapDownloadNotif(_task: TransferTask, _kind: NotificationKind): void {
+export function tapDownloadNotif(_task: Task, _kind: NotificationKind): void {
   if (navigatorKey.entries.length === 0) return;
   openScreen('DownloadList', {});
 }
 
-/** A finished download is handed on to the phone's downloads; other updates are ignored. */
+/**
+ * A finished download goes to the browser's download manager under its file name (the web has no
+ * shared folder of our own); other updates are ignored. The move is started, not waited for.
+ */
 export function downloadTaskProgressCallback(update: StatusUpdate): void {
   if (update.status !== 'complete') return;
-  void import('./platform/saveFile').then(({ moveToSharedDownloads }) => moveToSharedDownloads(update.task));
+  void moveToSharedDownloads(update.task);
 }

@@ -8,6 +8,14 @@ export interface RecordedRequest {
   body: unknown;
 }
 
+export interface OutboxMessage {
+  channel: 'sms' | 'email';
+  recipient: string;
+  purpose: string;
+  code: string | null;
+  text: string;
+}
+
 export interface Answer {
   server?: 'main' | 'upload' | 'image';
   path: string;
@@ -16,6 +24,13 @@ export interface Answer {
   headers?: Record<string, string>;
   times?: number;
   delayMs?: number;
+}
+
+export interface SeededVideo {
+  uniqe: string;
+  title: string;
+  user: string;
+  category: number;
 }
 
 export class TestControl {
@@ -35,6 +50,16 @@ export class TestControl {
       data: { server: 'main', times: 1, ...answer },
     });
     expect(response.status(), 'answer override').toBe(200);
+  }
+
+  /** File answers on the path go out slowly, or are cut part way (see the service's README). */
+  async throttle(rule: { path: string; bytesPerSecond?: number; breakAfterBytes?: number; times?: number }) {
+    const response = await this.request.post(`${this.mainUrl}/__test/throttle`, { data: rule });
+    expect(response.status(), 'throttle').toBe(200);
+  }
+
+  async clearThrottles(): Promise<void> {
+    await this.request.delete(`${this.mainUrl}/__test/throttle`);
   }
 
   async requests(path?: string): Promise<RecordedRequest[]> {
@@ -66,11 +91,36 @@ export class TestControl {
   }
 
   /** A seeded, published video. */
-  async someVideo(): Promise<{ uniqe: string; title: string }> {
-    const response = await this.request.get(`${this.mainUrl}/__test/videos?limit=1`);
-    expect(response.status(), 'seeded videos').toBe(200);
-    const [video] = await response.json();
+  async someVideo(): Promise<SeededVideo> {
+    const [video] = await this.videos({ limit: 1 });
     return video;
+  }
+
+  /** Seeded, published videos, by the test control's filters (`has`: cards, vast, chapters…). */
+  async videos(filter: {
+    limit?: number;
+    user?: string;
+    category?: number;
+    has?: string;
+  }): Promise<SeededVideo[]> {
+    const query = new URLSearchParams(Object.entries(filter).map(([key, value]) => [key, String(value)]));
+    const response = await this.request.get(`${this.mainUrl}/__test/videos?${query}`);
+    expect(response.status(), 'seeded videos').toBe(200);
+    return response.json();
+  }
+
+  /** What the service sent to phones and email addresses, oldest first. */
+  async outbox(): Promise<OutboxMessage[]> {
+    const response = await this.request.get(`${this.mainUrl}/__test/outbox`);
+    expect(response.status(), 'outbox').toBe(200);
+    return response.json();
+  }
+
+  /** The code of the last message sent to a recipient. */
+  async lastCode(recipient: string): Promise<string> {
+    const message = (await this.outbox()).filter((m) => m.recipient === recipient).at(-1);
+    expect(message, `a code sent to ${recipient}`).toBeDefined();
+    return message!.code!;
   }
 
   async login(user: string): Promise<{ authToken: string; user: Record<string, unknown> }> {

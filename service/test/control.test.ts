@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CLIPS, mediaPaths } from '../src/media/catalogue.js';
+import { mediaUrl } from '../src/media/library.js';
 import { DEMO_ACCOUNT } from '../src/seed/seed.js';
 import { startTestService, type AnyJson, type TestService } from './helpers.js';
 
@@ -135,6 +137,61 @@ describe('canned answers', () => {
   ];
   it.each(bad)('are refused with %s', async (_name, body, msg) => {
     const res = await svc.control('POST', '/__test/answer', body);
+    expect(res.status).toBe(400);
+    expect((await res.json()).msg).toContain(msg);
+  });
+});
+
+describe('throttled answers', () => {
+  const media = mediaUrl(mediaPaths.rendition(CLIPS[0].name, 720));
+
+  /** Reads a body to its end or to its break: the bytes received and whether it broke. */
+  async function drain(response: Response): Promise<{ bytes: Buffer; broken: boolean }> {
+    const reader = response.body!.getReader();
+    const parts: Uint8Array[] = [];
+    try {
+      for (let r = await reader.read(); !r.done; r = await reader.read()) parts.push(r.value);
+      return { bytes: Buffer.concat(parts), broken: false };
+    } catch {
+      return { bytes: Buffer.concat(parts), broken: true };
+    }
+  }
+
+  it('send a file at the given rate, ranges included, with the same bytes', async () => {
+    const whole = Buffer.from(await (await fetch(svc.urls.main + media)).arrayBuffer());
+    await svc.control('POST', '/__test/throttle', { path: media, bytesPerSecond: 100_000, times: 1 });
+    const started = performance.now();
+    const part = await fetch(svc.urls.main + media, { headers: { range: 'bytes=1000-100999' } });
+    expect(part.status).toBe(206);
+    const { bytes, broken } = await drain(part);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(900);
+    expect(broken).toBe(false);
+    expect(bytes.equals(whole.subarray(1000, 101000))).toBe(true);
+    // Used up: the next answer is at full speed.
+    const next = performance.now();
+    await (await fetch(svc.urls.main + media)).arrayBuffer();
+    expect(performance.now() - next).toBeLessThan(900);
+  });
+
+  it('cut the connection after the given bytes, for every answer until cleared', async () => {
+    await svc.control('POST', '/__test/throttle', { path: media, breakAfterBytes: 50_000 });
+    for (let i = 0; i < 2; i++) {
+      const { bytes, broken } = await drain(await fetch(svc.urls.main + media));
+      expect(broken).toBe(true);
+      expect(bytes.length).toBeLessThanOrEqual(50_000);
+    }
+    expect((await svc.control('DELETE', '/__test/throttle')).status).toBe(200);
+    expect((await drain(await fetch(svc.urls.main + media))).broken).toBe(false);
+  });
+
+  const bad: [string, Record<string, unknown>, string][] = [
+    ['no rate and no break', { path: media }, 'give bytesPerSecond, breakAfterBytes or both'],
+    ['a rate too slow to finish', { path: media, bytesPerSecond: 10 }, 'at least 1024'],
+    ['an unknown server', { server: 'cdn', path: media, breakAfterBytes: 1 }, 'server must be'],
+    ['a path without its slash', { path: 'media/x', breakAfterBytes: 1 }, 'must start with "/"'],
+  ];
+  it.each(bad)('are refused with %s', async (_name, body, msg) => {
+    const res = await svc.control('POST', '/__test/throttle', body);
     expect(res.status).toBe(400);
     expect((await res.json()).msg).toContain(msg);
   });

@@ -1,4 +1,5 @@
 import { JsonReader, type Fields, type JsonObject } from './json';
+import { jsString } from './script';
 
 /** One playable rendition of a video. */
 export class VideoFile {
@@ -27,5 +28,12 @@ export class VideoFile {
 
   toJson(): JsonObject {
     return { url: this.url, type: this.type, size: this.size };
+  }
+
+  /** This rendition as one source of the player's playlist item, in script form. */
+  toJavaScript(): string {
+    const label = jsString(`${this.type ?? ''}p`);
+    const marked = this.defaultFile ? ', default: true' : '';
+    return `{file: ${jsString(this.url)}, label: ${label}${marked}, type: ${jsString(this.isHls ? 'hls' : 'mp4')}}`;
   }
 }

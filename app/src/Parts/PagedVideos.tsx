@@ -11,7 +11,7 @@ import { WindowedList } from './WindowedList';
 export const failedText = 'مشکلی پیش اومد!';
 
 // A ring that only turns: no frame has to lay out or repaint anything for it.
-function ListSpinner() {
+export function ListSpinner() {
   return (
     <div className="tv-list-footer">
       <span className="tv-spinner" role="progressbar" />
@@ -43,16 +43,21 @@ function ListFooter({
 
 // Batches only append, so a position names its item.
 const renderVideo = (video: Video, index: number) => <VideoCard key={index} video={video} hero />;
+const renderChannelVideo = (video: Video, index: number) => (
+  <VideoCard key={index} video={video} onChannelPage hero />
+);
 
-/** `scroller`: the element the page scrolls in. */
+/** `scroller`: the element the page scrolls in; `onChannelPage`: the items' compact layout. */
 export function PagedVideos({
   paging,
   scroller,
   waitingEmpty,
+  onChannelPage = false,
 }: {
   paging: Paging<Video>;
   scroller: HTMLElement | null;
   waitingEmpty?: ReactNode;
+  onChannelPage?: boolean;
 }) {
   return (
     <>
@@ -61,7 +66,7 @@ export function PagedVideos({
           className="tv-video-list"
           items={paging.items}
           scroller={scroller}
-          render={renderVideo}
+          render={onChannelPage ? renderChannelVideo : renderVideo}
           estimate="var(--tv-card-height)"
         />
       )}

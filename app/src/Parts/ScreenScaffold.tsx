@@ -3,14 +3,29 @@ import type { ReactNode } from 'react';
 import { navigatorKey } from '../navigator';
 import { Icon } from '../ui/Icon';
 
-export function ScreenScaffold({ title, children }: { title: ReactNode; children?: ReactNode }) {
+/** `actions`: the title bar's buttons at its end. */
+export function ScreenScaffold({
+  title,
+  actions,
+  children,
+}: {
+  title: ReactNode;
+  actions?: ReactNode;
+  children?: ReactNode;
+}) {
   return (
     <div className="tv-page">
       <header className="tv-appbar">
-        <button type="button" className="tv-icon-button" aria-label="بازگشت" onClick={() => navigatorKey.pop()}>
+        <button
+          type="button"
+          className="tv-icon-button"
+          aria-label="بازگشت"
+          onClick={() => navigatorKey.pop()}
+        >
           <Icon name="back" />
         </button>
         <h1 className="tv-appbar-title">{title}</h1>
+        {actions && <div className="tv-appbar-actions">{actions}</div>}
       </header>
       <main className="tv-page-body">{children}</main>
     </div>

@@ -3,13 +3,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 const recentScrollMs = 500;
 
 /**
- * Calls `onEnd` on every scroll that finds the page of `scroller` at its very end; returns the ref
- * for a marker at the end of the page. Only scrolling counts: a list too short to scroll, or one
- * still at the end after a batch, asks for nothing until the next scroll.
+ * Calls `onEnd` on every scroll that finds the page of `scroller` at its very end (with
+ * `screenAhead`, within one screen height of it); returns the ref for a marker at the end of the
+ * page. Only scrolling counts: a list too short to scroll, or one still at the end after a batch,
+ * asks for nothing until the next scroll.
  */
 export function useEndReached(
   scroller: HTMLElement | null,
   onEnd: () => void,
+  screenAhead = false,
 ): (marker: HTMLElement | null) => void {
   const callback = useRef(onEnd);
   callback.current = onEnd;
@@ -31,7 +33,7 @@ export function useEndReached(
         // The observer speaks after the scroll that brought the end into view.
         if (atEnd && down && performance.now() - lastScroll < recentScrollMs) callback.current();
       },
-      { root: scroller },
+      { root: scroller, rootMargin: screenAhead ? '0px 0px 100% 0px' : '0px' },
     );
     observer.observe(marker);
     const onScroll = () => {
@@ -47,6 +49,6 @@ export function useEndReached(
       observer.disconnect();
       scroller.removeEventListener('scroll', onScroll);
     };
-  }, [scroller, marker]);
+  }, [scroller, marker, screenAhead]);
   return useCallback((element: HTMLElement | null) => setMarker(element), []);
 }

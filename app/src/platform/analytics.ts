@@ -43,7 +43,7 @@ export const logScreenView = (screenName: string) =>
   logEvent('screen_view', { screen_name: screenName, screen_class: screenName });
 export const logSelectContent = (contentType: string, itemId: string) =>
   logEvent('select_content', { content_type: contentType, item_id: itemId });
-export const logShare = (contentType: string, itemId: string) =>
-  logEvent('share', { content_type: contentType, item_id: itemId, method: 'share_sheet' });
+export const logShare = (contentType: string, itemId: string, method = 'share_sheet') =>
+  logEvent('share', { content_type: contentType, item_id: itemId, method });
 export const logSearch = (searchTerm: string) => logEvent('search', { search_term: searchTerm });
 export const logLogin = (method: string) => logEvent('login', { method });

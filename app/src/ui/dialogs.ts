@@ -7,6 +7,8 @@ import { ensureIonic } from './ionic';
 export interface DialogButton<R extends string> {
   text: string;
   role: R;
+  /** Runs on a tap; resolving to false keeps the dialog open. */
+  handler?: () => Promise<boolean>;
 }
 
 export interface DialogOptions<R extends string> {
@@ -27,7 +29,7 @@ export async function showDialog<R extends string>(options: DialogOptions<R>): P
     message: options.lines.join('\n'),
     cssClass: 'tirvon-dialog',
     backdropDismiss: options.dismissible ?? true,
-    buttons: options.buttons.map((b) => ({ text: b.text, role: b.role })),
+    buttons: options.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler })),
   });
   await alert.present();
   const { role } = await alert.onDidDismiss();

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { SignJWT, jwtVerify } from 'jose';
@@ -31,6 +31,11 @@ export class Tokens {
     private readonly secret: Uint8Array,
     private readonly db: () => Db,
   ) {}
+
+  /** A key of its own for another kind of token, made from the signing key and a label. */
+  subkey(label: string): Uint8Array {
+    return createHmac('sha256', this.secret).update(label).digest();
+  }
 
   /** Opens a session for the account and returns its bearer token. */
   async issue(userId: number, device: string): Promise<string> {
@@ -71,5 +76,12 @@ export class Tokens {
     this.db()
       .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?')
       .run(Math.floor(Date.now() / 1000), sessionId);
+  }
+
+  /** Ends every session of the account but `keep` (the one that asked, when there is one). */
+  revokeAll(userId: number, keep: string | null = null): void {
+    this.db()
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?')
+      .run(Math.floor(Date.now() / 1000), userId, keep);
   }
 }

@@ -43,7 +43,7 @@ export function queryWords(query: string): string[] {
 }
 
 /** Escapes a word for LIKE with "\" as the escape character. */
-const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+export const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** Videos whose title holds every word of the query, or one of whose tags holds the query. */
 function searchTitlesAndTags(db: Db, query: string): VideoRow[] {

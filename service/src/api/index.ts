@@ -1,13 +1,21 @@
 import type { EndpointDefinition } from '../http/endpoint.js';
+import { authEndpoints } from './auth.js';
 import { browseEndpoints } from './browse.js';
+import { channelEndpoints } from './channels.js';
+import { filmEndpoints } from './films.js';
 import { notificationEndpoints } from './notifications.js';
 import { versionEndpoints } from './version.js';
 import { videoEndpoints } from './videos.js';
+import { watchingEndpoints } from './watching.js';
 
 // One module per area of the API; a new area adds its list here.
 export const endpoints: EndpointDefinition[] = [
   ...versionEndpoints,
   ...videoEndpoints,
+  ...watchingEndpoints,
   ...notificationEndpoints,
   ...browseEndpoints,
+  ...channelEndpoints,
+  ...filmEndpoints,
+  ...authEndpoints,
 ];

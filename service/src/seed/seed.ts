@@ -357,6 +357,7 @@ function seedDemo(ctx: Ctx, demoId: number) {
     categoryId: number;
     clip: Clip;
     status: number;
+    filmId: number | null;
   }[] = [];
   const addVideo = (v: VideoSeed) => {
     const made = insertVideo(ctx, v);
@@ -366,6 +367,7 @@ function seedDemo(ctx: Ctx, demoId: number) {
       categoryId: v.categoryId,
       clip: v.clip,
       status: v.status ?? 1,
+      filmId: v.filmId ?? null,
     });
     return made;
   };
@@ -585,7 +587,7 @@ function seedDemo(ctx: Ctx, demoId: number) {
   const singleFilms = filmIds.filter((_, i) => !FILMS[i].episodes);
   const series = filmIds.filter((_, i) => FILMS[i].episodes);
   const iranian = filmIds.filter((_, i) => FILMS[i].country === 'ایران');
-  const filmVideos = allVideos.filter((v) => v.categoryId === FILM_CATEGORY && v.status === 1);
+  const filmVideos = allVideos.filter((v) => v.filmId !== null && v.status === 1);
   addSection('offered-films', 'فیلم های پیشنهادی', 0, true, 'films', singleFilms, 0);
   addSection('offered-series', 'سریال های پیشنهادی', 1, true, 'films', series, 1);
   addSection('iranian-films', 'فیلم و سریال ایرانی', 0, false, 'films', iranian, 2);

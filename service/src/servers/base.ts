@@ -1,9 +1,11 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { pipeline, Readable } from 'node:stream';
 import type { ServerName, ServiceContext } from '../context.js';
 import { sendJson } from '../http/endpoint.js';
 import { pathOf } from '../testing/control.js';
+import { ThrottledBody } from '../testing/throttle.js';
 
 /** Headers the app reads from answers, which a cross-origin page may only see when exposed. */
 const EXPOSED_HEADERS = [
@@ -42,7 +44,18 @@ export async function createServer(
   });
 
   const control = ctx.control;
-  if (control) app.addHook('preHandler', (request, reply) => control.intercept(name, request, reply));
+  if (control) {
+    app.addHook('preHandler', (request, reply) => control.intercept(name, request, reply));
+    // Only streamed bodies (files) are throttled; they are what a transfer reads.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (request.method !== 'GET' || reply.statusCode >= 300) return payload;
+      if (!(payload instanceof Readable)) return payload;
+      const rule = control.takeThrottle(name, pathOf(request.url));
+      if (!rule) return payload;
+      // The file is closed however the answer ends: sent, cut by the rule or left by the client.
+      return pipeline(payload, new ThrottledBody(rule), () => {});
+    });
+  }
 
   const log = ctx.settings.log;
   if (log) {

@@ -5,6 +5,7 @@ import { endpoints } from '../api/index.js';
 import type { ServiceContext } from '../context.js';
 import { registerEndpoints, sendJson } from '../http/endpoint.js';
 import { MEDIA_PREFIX } from '../media/library.js';
+import { registerAuthPages } from '../site/authPages.js';
 import { registerSitePages } from '../site/pages.js';
 import { pathOf } from '../testing/control.js';
 import { registerTestRoutes } from '../testing/routes.js';
@@ -37,6 +38,7 @@ export async function buildMainServer(
   );
 
   if (ctx.control) registerTestRoutes(app, ctx, ctx.control);
+  registerAuthPages(app, ctx, allowedOrigin);
   registerSitePages(app, ctx);
   return app;
 }

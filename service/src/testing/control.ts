@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerName } from '../context.js';
+import type { ThrottleRule } from './throttle.js';
 
 // The test-control state: requests received on the three listeners, and canned answers that
 // stand in for the real handler of a path for the next few requests.
@@ -47,6 +48,7 @@ function bodyForRecord(raw: unknown): unknown {
 export class TestControl {
   private requests: RecordedRequest[] = [];
   private answers: CannedAnswer[] = [];
+  private throttles: ThrottleRule[] = [];
 
   /** API requests are kept; so is anything a canned answer served. */
   private shouldRecord(server: ServerName, path: string): boolean {
@@ -129,6 +131,23 @@ export class TestControl {
     this.answers.push(answer);
   }
 
+  addThrottle(rule: ThrottleRule): void {
+    this.throttles.push(rule);
+  }
+
+  /** The throttle for this answer, used up by one; none when no rule matches. */
+  takeThrottle(server: ServerName, path: string): ThrottleRule | null {
+    const index = this.throttles.findIndex((t) => t.server === server && t.path === path);
+    if (index < 0) return null;
+    const rule = this.throttles[index];
+    if (--rule.times <= 0) this.throttles.splice(index, 1);
+    return rule;
+  }
+
+  clearThrottles(): void {
+    this.throttles = [];
+  }
+
   listRequests(path?: string): RecordedRequest[] {
     return path ? this.requests.filter((r) => r.path === path) : [...this.requests];
   }
@@ -140,5 +159,6 @@ export class TestControl {
   clearAll(): void {
     this.requests = [];
     this.answers = [];
+    this.throttles = [];
   }
 }

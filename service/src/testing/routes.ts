@@ -35,6 +35,18 @@ function readBody(
   return value as Record<string, unknown>;
 }
 
+/** What a test may ask a video to have (fixed SQL, chosen by name). */
+const HAS_FILTERS = {
+  cards: 'EXISTS (SELECT 1 FROM cards c WHERE c.video_id = v.id)',
+  vast: 'EXISTS (SELECT 1 FROM vast_tags t WHERE t.video_id = v.id)',
+  subtitles: 'EXISTS (SELECT 1 FROM subtitles s WHERE s.video_id = v.id)',
+  chapters: 'v.chapters IS NOT NULL',
+  playlist: 'EXISTS (SELECT 1 FROM playlist_videos p WHERE p.video_id = v.id)',
+  comments: 'v.comments_enabled = 1',
+  noComments: 'v.comments_enabled = 0',
+  watermark: 'v.watermark_enabled = 1 AND u.watermark_path IS NOT NULL',
+} as const;
+
 export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext, control: TestControl): void {
   app.post('/__test/reset', (request, reply) => {
     const body = readBody(request, reply, { seed: 'string' });
@@ -85,6 +97,44 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext, co
     return sendJson(reply, 200, { ok: true });
   });
 
+  app.post('/__test/throttle', (request, reply) => {
+    const body = readBody(request, reply, {
+      server: 'string?',
+      path: 'string',
+      bytesPerSecond: 'integer?',
+      breakAfterBytes: 'integer?',
+      times: 'integer?',
+    });
+    if (!body) return reply;
+    const server = (body.server as string | undefined) ?? 'main';
+    const fault =
+      (!servers.has(server) && 'server must be "main", "upload" or "image"') ||
+      (!(body.path as string).startsWith('/') && 'path must start with "/"') ||
+      (body.bytesPerSecond === undefined &&
+        body.breakAfterBytes === undefined &&
+        'give bytesPerSecond, breakAfterBytes or both') ||
+      (body.bytesPerSecond !== undefined &&
+        (body.bytesPerSecond as number) < 1024 &&
+        'bytesPerSecond must be at least 1024') ||
+      (body.breakAfterBytes !== undefined &&
+        (body.breakAfterBytes as number) < 0 &&
+        'breakAfterBytes must not be negative') ||
+      (body.times !== undefined && (body.times as number) < 1 && 'times must be at least 1');
+    if (fault) return sendJson(reply, 400, { msg: fault });
+    control.addThrottle({
+      server: server as 'main' | 'upload' | 'image',
+      path: body.path as string,
+      bytesPerSecond: (body.bytesPerSecond as number | undefined) ?? null,
+      breakAfterBytes: (body.breakAfterBytes as number | undefined) ?? null,
+      times: (body.times as number | undefined) ?? Number.POSITIVE_INFINITY,
+    });
+    return sendJson(reply, 200, { ok: true });
+  });
+  app.delete('/__test/throttle', (_request, reply) => {
+    control.clearThrottles();
+    return sendJson(reply, 200, { ok: true });
+  });
+
   app.get<{ Querystring: { path?: string } }>('/__test/requests', (request, reply) =>
     sendJson(reply, 200, control.listRequests(request.query.path || undefined)),
   );
@@ -94,19 +144,22 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext, co
   });
 
   // Published videos for a test to open, newest ids first within the optional filters.
-  app.get<{ Querystring: { limit?: string; user?: string; category?: string } }>(
+  app.get<{ Querystring: { limit?: string; user?: string; category?: string; has?: string } }>(
     '/__test/videos',
     (request, reply) => {
-      const { limit = '10', user, category } = request.query;
+      const { limit = '10', user, category, has } = request.query;
       const n = Number(limit);
       if (!Number.isInteger(n) || n < 1 || n > 1000)
         return sendJson(reply, 400, { msg: 'limit must be 1 to 1000' });
       if (category !== undefined && !/^\d+$/.test(category))
         return sendJson(reply, 400, { msg: 'category must be an id' });
+      if (has !== undefined && !(has in HAS_FILTERS))
+        return sendJson(reply, 400, { msg: `has must be one of ${Object.keys(HAS_FILTERS).join(', ')}` });
       const rows = ctx.store.db
         .prepare(
           `SELECT v.uniqe, v.title, u.handle AS user, v.category_id AS category FROM videos v JOIN users u ON u.id = v.user_id
          WHERE v.status = 1 AND (@user IS NULL OR u.handle = @user) AND (@category IS NULL OR v.category_id = @category)
+           AND ${has === undefined ? '1' : HAS_FILTERS[has as keyof typeof HAS_FILTERS]}
          ORDER BY v.id LIMIT @n`,
         )
         .all({ user: user ?? null, category: category === undefined ? null : Number(category), n });

@@ -1,7 +1,14 @@
+import { useEffect } from 'react';
+import { showNotice } from '../../Parts/noticeDialog';
 import { ScreenScaffold } from '../../Parts/ScreenScaffold';
 import { ComingSoon } from '../../Parts/TabPlaceholder';
+import { isSignedIn } from '../../setting';
 
 export default function UploadVideoPage() {
+  // The upload notice, once when the screen opens signed in.
+  useEffect(() => {
+    if (isSignedIn()) void showNotice('upload');
+  }, []);
   return (
     <ScreenScaffold title="آپلود ویدیو">
       <ComingSoon title="آپلود ویدیو" />

@@ -1,0 +1,55 @@
+import { env } from '../../env';
+import { JWPlayerConfig, PlaylistItem } from '../../Models/JwPlayerConfig';
+import type { Video } from '../../Models/Video';
+import { setting } from '../../setting';
+
+/** The handle whose videos stream as HLS from storage server 255 when the service says "icm". */
+export const HLS_CHANNEL = 'cinarol';
+
+/** The video streams as HLS: the service flagged it and it is the HLS channel's, on server 255. */
+export const streamsAsHls = (video: Video, icm: boolean) =>
+  icm && video.server === 255 && video.user?.user === HLS_CHANNEL;
+
+/** Marks the renditions to play by default and whether they are HLS; marks are only ever added. */
+export function markSources(video: Video, icm: boolean): void {
+  const hls = streamsAsHls(video, icm);
+  const height = setting.get('defaultVideoFile', null);
+  for (const file of video.resFiles ?? []) {
+    file.isHls = hls;
+    if (height === null ? file.url === video.defaultFile : file.type === height) file.defaultFile = true;
+  }
+}
+
+export function playerConfig(video: Video, icm: boolean): JWPlayerConfig {
+  markSources(video, icm);
+  const item = new PlaylistItem(
+    video.imageUrl,
+    video.resFiles ?? [],
+    video.subtitles ?? [],
+    video.chaptersData,
+  );
+  return new JWPlayerConfig({
+    preload: 'auto',
+    horizontalVolumeSlider: true,
+    abouttext: 'تیرون',
+    aboutlink: env.mainUrl,
+    volume: 100,
+    timeSliderAbove: true,
+    captions: [
+      ['fontFamily', 'tirvon'],
+      ['fontOpacity', 100],
+      ['edgeStyle', 'none'],
+      ['windowOpacity', 0],
+      ['backgroundOpacity', 60],
+      ['fontSize', 25],
+    ],
+    renderCaptionsNatively: true,
+    title: 'title',
+    width: '100%',
+    height: '100%',
+    playlist: [item],
+    analytics: false,
+    autostart: setting.get('autoPlay', true),
+    vastTags: video.vastTags,
+  });
+}

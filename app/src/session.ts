@@ -1,0 +1,24 @@
+// Signing in: what the settings store holds for a session.
+import { setting } from './setting';
+
+export interface SignInAnswer {
+  authToken: string;
+  /** The account's `User` object, kept as the service sent it. */
+  user: object;
+}
+
+/** The body of a successful sign-in, or null when it lacks the token or the user. */
+export function readSignInAnswer(body: unknown): SignInAnswer | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const { authToken, user } = body as Record<string, unknown>;
+  if (typeof authToken !== 'string' || authToken === '') return null;
+  if (typeof user !== 'object' || user === null || Array.isArray(user)) return null;
+  return { authToken, user };
+}
+
+/** Always in this order: `auth`, then the token, then the user. */
+export function storeSignIn(answer: SignInAnswer): void {
+  setting.put('auth', true);
+  setting.put('authToken', answer.authToken);
+  setting.put('user', JSON.stringify(answer.user));
+}

@@ -1,0 +1,173 @@
+// Watching through the app: the video page hosts the packaged player page and reacts to what it
+// reports. The page's own features are covered in playerPage.test.ts.
+import type { Page } from '@playwright/test';
+import type { TestControl } from './support/control';
+import { expect, test } from './support/fixtures';
+import { playerMessages, recordPlayerMessages, VideoScreen } from './support/screens';
+
+interface Card {
+  id: number;
+  type: string;
+  title: string;
+  data: string;
+  position: number;
+}
+interface FullVideo {
+  uniqe: string;
+  title: string;
+  des: string | null;
+  cards: Card[];
+  vastTags: string[];
+}
+
+/** The first seeded video, with its full record, that passes the test. */
+async function findVideo(
+  tirvon: TestControl,
+  has: string,
+  ok: (video: FullVideo) => boolean,
+): Promise<FullVideo> {
+  for (const seeded of await tirvon.videos({ has, limit: 200 })) {
+    const video = await tirvon.api<FullVideo>('showVideo', { uniqe: seeded.uniqe });
+    if (ok(video)) return video;
+  }
+  throw new Error(`no seeded video with ${has} fits`);
+}
+
+async function watch(openApp: (path?: string) => Promise<Page>, page: Page, uniqe: string) {
+  await recordPlayerMessages(page);
+  return VideoScreen.open(openApp, page, uniqe);
+}
+
+const positions = async (page: Page) =>
+  (await playerMessages(page))
+    .filter((m) => m.startsWith('timeJson'))
+    .map((m) => (JSON.parse(m.slice(8)) as { position: number }).position);
+
+test.describe('watching', () => {
+  test('the video starts by itself and reports viewable, its first frame and the time', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const [seeded] = await tirvon.videos({ limit: 1 });
+    const video = await watch(openApp, page, seeded.uniqe);
+    await expect
+      .poll(() => playerMessages(page), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining(['viewable', 'play', 'firstFrame']));
+    await expect.poll(async () => Math.max(0, ...(await positions(page)))).toBeGreaterThan(1);
+    // The poster with its spinner is gone once the player is on screen.
+    await expect(video.root.locator('.tv-player-cover--gone')).toHaveCount(1);
+  });
+
+  test('a time link in the description seeks the player to its second', async ({ openApp, page, tirvon }) => {
+    const target = await findVideo(tirvon, 'comments', (v) => /00:(1[1-9])/.test(v.des ?? ''));
+    const second = Number(/00:(1[1-9])/.exec(target.des ?? '')![1]);
+    const video = await watch(openApp, page, target.uniqe);
+    await expect.poll(() => playerMessages(page), { timeout: 15_000 }).toContain('firstFrame');
+    await video.openDetails();
+    await video.root.locator('.tv-time-link', { hasText: `0:${second}` }).click();
+    await expect.poll(async () => (await positions(page)).at(-1) ?? 0).toBeGreaterThanOrEqual(second);
+    const after = await positions(page);
+    expect(after.at(-1)!).toBeLessThan(second + 3);
+  });
+
+  test('a card appears at its second, once, and a channel card opens the channel', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const target = await findVideo(tirvon, 'cards', (v) => v.cards[0]?.type === 'channel');
+    const card = target.cards[0];
+    const video = await watch(openApp, page, target.uniqe);
+    const badge = video.player.locator('#videoCard');
+    await expect(badge).toBeVisible({ timeout: 20_000 });
+    const shownAt = (await positions(page)).at(-1) ?? 0;
+    expect(shownAt).toBeGreaterThanOrEqual(card.position);
+    expect(shownAt).toBeLessThan(card.position + 5);
+    await badge.click();
+    const title = badge.locator('span');
+    await expect(title).toHaveText(card.title);
+    await title.click();
+    const channel = page.locator('[data-screen="UserProfile"]');
+    await expect(channel).toBeVisible();
+    await expect.poll(() => playerMessages(page)).toContain('pause');
+  });
+
+  test("the channel's watermark shows on the playing video and opens the channel", async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const [seeded] = await tirvon.videos({ has: 'watermark', limit: 1 });
+    const record = await tirvon.api<{ user: { name: string } }>('showVideo', { uniqe: seeded.uniqe });
+    const video = await watch(openApp, page, seeded.uniqe);
+    const watermark = video.player.locator('#tirvon_player #videoWatermark');
+    await expect(watermark).toBeVisible({ timeout: 15_000 });
+    await expect(watermark.locator('.jw-text')).toHaveText('کانال ' + record.user.name);
+    await watermark.click();
+    await expect(page.locator('[data-screen="UserProfile"]')).toBeVisible();
+  });
+
+  test('a link card pauses the player and opens its address outside the app', async ({
+    openApp,
+    page,
+    tirvon,
+    context,
+  }) => {
+    const target = await findVideo(tirvon, 'cards', (v) => v.cards[0]?.type === 'link');
+    const video = await watch(openApp, page, target.uniqe);
+    const badge = video.player.locator('#videoCard');
+    await expect(badge).toBeVisible({ timeout: 20_000 });
+    await badge.click();
+    const opened = context.waitForEvent('page');
+    await badge.locator('span').click();
+    expect((await opened).url()).toBe(target.cards[0].data);
+    await expect.poll(() => playerMessages(page)).toContain('pause');
+    await expect(video.root).toBeVisible();
+  });
+
+  test('a script that takes the frame elsewhere has the address opened outside and the player back', async ({
+    openApp,
+    page,
+    tirvon,
+    context,
+  }) => {
+    const [seeded] = await tirvon.videos({ limit: 1 });
+    await watch(openApp, page, seeded.uniqe);
+    await expect.poll(() => playerMessages(page), { timeout: 15_000 }).toContain('firstFrame');
+    const frame = page.frames().find((f) => f.url().includes('/assets/player/'))!;
+    const opened = context.waitForEvent('page');
+    await frame.evaluate(() => (location.href = '/terms'));
+    expect(new URL((await opened).url()).pathname).toBe('/terms');
+    await expect
+      .poll(() => page.frames().some((f) => f.url().endsWith('/assets/player/index.html')))
+      .toBe(true);
+    await expect
+      .poll(async () => (await playerMessages(page)).filter((m) => m === 'firstFrame').length)
+      .toBe(2);
+  });
+
+  test('an ad plays before the video and can be skipped after 6 seconds', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const target = await findVideo(tirvon, 'vast', (v) => v.vastTags.length > 0);
+    const video = await watch(openApp, page, target.uniqe);
+    const skip = video.player.getByRole('button', { name: 'رد تبلیغ' });
+    await expect(video.player.getByText('تبلیغات', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(skip).toBeVisible({ timeout: 12_000 });
+    expect(await playerMessages(page)).not.toContain('firstFrame');
+    await skip.click();
+    await expect.poll(() => playerMessages(page), { timeout: 15_000 }).toContain('firstFrame');
+  });
+
+  test('going back takes the player away and lets the screen sleep', async ({ openApp, page, tirvon }) => {
+    const [seeded] = await tirvon.videos({ limit: 1 });
+    const video = await watch(openApp, page, seeded.uniqe);
+    await expect.poll(() => playerMessages(page), { timeout: 15_000 }).toContain('firstFrame');
+    await page.goBack();
+    await expect(video.root).toHaveCount(0);
+    await expect(page.locator('iframe.tv-player-frame')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,66 @@
+// Persian texts for the control library's buttons, menus and spoken labels.
+import { addTranslation, setLanguage } from 'media-chrome/dist/utils/i18n.js';
+
+const fa: Record<string, string> = {
+  Captions: 'زیرنویس',
+  'Enable captions': 'نمایش زیرنویس',
+  'Disable captions': 'پنهان کردن زیرنویس',
+  'Enter fullscreen mode': 'تمام صفحه',
+  'Exit fullscreen mode': 'خروج از تمام صفحه',
+  Mute: 'بی صدا',
+  Unmute: 'صدادار',
+  'Enter picture in picture mode': 'تصویر در تصویر',
+  'Exit picture in picture mode': 'خروج از تصویر در تصویر',
+  Play: 'پخش',
+  Pause: 'توقف',
+  'Playback rate': 'سرعت پخش',
+  'Playback rate {playbackRate}': 'سرعت پخش {playbackRate}',
+  Quality: 'کیفیت',
+  'Seek backward': 'عقب',
+  'Seek forward': 'جلو',
+  Settings: 'تنظیمات',
+  Auto: 'خودکار',
+  'video player': 'پخش کننده ویدیو',
+  volume: 'صدا',
+  seek: 'جابجایی',
+  'closed captions': 'زیرنویس',
+  'current playback rate': 'سرعت پخش',
+  'playback time': 'زمان پخش',
+  'media loading': 'در حال بارگذاری',
+  settings: 'تنظیمات',
+  quality: 'کیفیت',
+  play: 'پخش',
+  pause: 'توقف',
+  mute: 'بی صدا',
+  unmute: 'صدادار',
+  'chapter: {chapterName}': 'فصل: {chapterName}',
+  Off: 'خاموش',
+  'enter fullscreen mode': 'تمام صفحه',
+  'exit fullscreen mode': 'خروج از تمام صفحه',
+  'enter picture in picture mode': 'تصویر در تصویر',
+  'exit picture in picture mode': 'خروج از تصویر در تصویر',
+  'seek back {seekOffset} seconds': '{seekOffset} ثانیه عقب',
+  'seek forward {seekOffset} seconds': '{seekOffset} ثانیه جلو',
+  'Network Error': 'خطای شبکه',
+  'Decode Error': 'خطا در پخش ویدیو',
+  'Source Not Supported': 'این ویدیو پخش نمی شود',
+  'A network error caused the media download to fail.': 'به دلیل مشکل شبکه ویدیو دریافت نشد.',
+  'A media error caused playback to be aborted. The media could be corrupt or your browser does not support this format.':
+    'پخش ویدیو متوقف شد؛ ممکن است فایل خراب باشد.',
+  'An unsupported error occurred. The server or network failed, or your browser does not support this format.':
+    'مشکلی در پخش ویدیو پیش آمد.',
+  hour: 'ساعت',
+  hours: 'ساعت',
+  minute: 'دقیقه',
+  minutes: 'دقیقه',
+  second: 'ثانیه',
+  seconds: 'ثانیه',
+  '{time} remaining': '{time} مانده',
+  '{currentTime} of {totalTime}': '{currentTime} از {totalTime}',
+  'video not loaded, unknown time.': 'ویدیو بارگذاری نشده است.',
+};
+
+export function usePersian(): void {
+  addTranslation('fa', fa);
+  setLanguage('fa');
+}

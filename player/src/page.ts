@@ -1,0 +1,38 @@
+// The page's parts around the player that the host drives: the channel watermark and the cards.
+
+let cardTimer: ReturnType<typeof setTimeout> | undefined;
+/** How long a card's badge stays up once shown (a tap on it keeps it up). */
+const cardShownMs = 15_000;
+
+function hideCardLater(card: HTMLElement): void {
+  clearTimeout(cardTimer);
+  cardTimer = setTimeout(() => (card.style.display = 'none'), cardShownMs);
+}
+
+/** Shows the card badge with a card's title; the host's handlers open it and report the tap. */
+export function showCard(title: unknown, id: unknown): void {
+  const card = document.getElementById('videoCard');
+  const span = card?.querySelector('span');
+  if (!card || !span) return;
+  span.textContent = String(title ?? '');
+  span.setAttribute('data', String(id ?? ''));
+  span.style.display = 'none';
+  // The player may have been set up since: the card lives inside it, above the video.
+  const player = document.getElementById('tirvon_player');
+  if (player && card.parentElement !== player) player.append(card);
+  card.style.display = '';
+  hideCardLater(card);
+}
+
+export function startPageParts(): void {
+  const watermark = document.getElementById('videoWatermark');
+  watermark?.addEventListener('click', (event) => {
+    event.stopPropagation();
+    console.log('videoWatermarkClick');
+  });
+  const card = document.getElementById('videoCard');
+  card?.addEventListener('click', (event) => {
+    event.stopPropagation();
+    hideCardLater(card);
+  });
+}

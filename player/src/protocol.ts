@@ -1,0 +1,42 @@
+// Messages between the host app and this page (window.postMessage, same origin only).
+
+export type PageMessage =
+  | { tirvon: 'ready' }
+  | { tirvon: 'done'; id: number; ok: boolean; error?: string }
+  | { tirvon: 'console'; text: string }
+  | { tirvon: 'navigate'; url: string };
+
+export type HostMessage = { tirvon: 'hello' } | { tirvon: 'run'; id: number; script: string };
+
+/** The host's message, or null for anything else that arrives on the window. */
+export function readHostMessage(data: unknown): HostMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const message = data as Record<string, unknown>;
+  if (message.tirvon === 'hello') return { tirvon: 'hello' };
+  if (message.tirvon === 'run' && Number.isInteger(message.id) && typeof message.script === 'string')
+    return { tirvon: 'run', id: message.id as number, script: message.script };
+  return null;
+}
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return value.message ? `${value.name}: ${value.message}` : value.name;
+  if (typeof value === 'object' && value !== null) {
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** A console.log call's arguments as one line: strings as they are, objects as JSON. */
+export function consoleText(args: unknown[]): string {
+  return args.map(describe).join(' ');
+}
+
+/** The text of a thrown value, for a failed script's answer. */
+export function errorText(error: unknown): string {
+  return describe(error);
+}
