@@ -1,5 +1,5 @@
 import '../Parts/forms.css';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { showNotice } from '../Parts/noticeDialog';
 import { ComingSoon } from '../Parts/TabPlaceholder';
 import { openScreen } from '../screens';
@@ -8,13 +8,29 @@ import { useSetting } from '../useSetting';
 
 export default function DashboardPage() {
   const signedIn = useSetting('auth', false) === true;
-  // The panel's notice, once when the page opens signed in.
+  const root = useRef<HTMLDivElement>(null);
+  // The panel's notice, once when the page opens signed in. The pager also builds a page that only
+  // slides past or peeks in; the notice waits until the page is the one on screen.
   useEffect(() => {
-    if (isSignedIn()) void showNotice('panel');
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        if (!entry?.isIntersecting) return;
+        observer.disconnect();
+        if (isSignedIn()) void showNotice('panel');
+      },
+      { threshold: 0.95 },
+    );
+    if (root.current) observer.observe(root.current);
+    return () => observer.disconnect();
   }, []);
-  if (signedIn) return <ComingSoon title="داشبورد" />;
+  if (signedIn)
+    return (
+      <div ref={root}>
+        <ComingSoon title="داشبورد" />
+      </div>
+    );
   return (
-    <div className="tv-coming-soon">
+    <div className="tv-coming-soon" ref={root}>
       <h2>داشبورد</h2>
       <button type="button" className="tv-submit" onClick={() => openScreen('LoginRegister', {})}>
         ورود به حساب کاربری
