@@ -1,7 +1,7 @@
 // The search screen: a search field over the category list (while empty) or the results in two tabs.
 import '../Parts/lists.css';
 import './browse.css';
-import { IonContent, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { responseCache } from '../cache';
 import { generateRandomString } from '../Helper';
@@ -9,6 +9,7 @@ import type { Category } from '../Models/Category';
 import { navigatorKey } from '../navigator';
 import { CategoryIcon } from '../Parts/CategoryIcon';
 import { failedText } from '../Parts/PagedVideos';
+import { SearchField } from '../Parts/SearchField';
 import { VideoCard } from '../Parts/VideoCard';
 import { VideoListSkeleton } from '../Parts/VideoListSkeleton';
 import { logSearch } from '../platform/analytics';
@@ -16,7 +17,7 @@ import { post } from '../request';
 import { openScreen } from '../screens';
 import { Icon } from '../ui/Icon';
 import { getCategories } from './categoryRequests';
-import { queryRule, SearchModel, searchTabs, type SearchState } from './search';
+import { SearchModel, searchTabs, type SearchState } from './search';
 
 function createModel(query: string | undefined): SearchModel {
   return new SearchModel(
@@ -37,7 +38,6 @@ export default function CategoriesPage({ query }: { query?: string }) {
   const [model] = useState(() => createModel(query));
   const state = useSyncExternalStore(model.subscribe, () => model.snapshot);
   const [text, setText] = useState(query ?? '');
-  const [edited, setEdited] = useState(false);
   const input = useRef<HTMLIonInputElement>(null);
 
   useEffect(() => {
@@ -49,7 +49,6 @@ export default function CategoriesPage({ query }: { query?: string }) {
     };
   }, [model, query]);
 
-  const message = edited ? queryRule(text) : null;
   // Dragging a list puts the keyboard away.
   const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur();
 
@@ -70,20 +69,12 @@ export default function CategoriesPage({ query }: { query?: string }) {
         >
           <Icon name="back" />
         </button>
-        <IonInput
-          ref={input}
-          name="query"
-          type="search"
-          enterkeyhint="search"
+        <SearchField
+          inputRef={input}
           label="جست و جو کنید..."
-          labelPlacement="floating"
           value={text}
-          className={message ? 'ion-invalid ion-touched' : undefined}
-          errorText={message ?? undefined}
-          onIonInput={(event) => {
-            const value = event.detail.value ?? '';
+          onTyped={(value) => {
             setText(value);
-            setEdited(true);
             model.typed(value);
           }}
         />

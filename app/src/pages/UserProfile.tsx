@@ -3,7 +3,7 @@
 import '../Parts/lists.css';
 import './browse.css';
 import './channels.css';
-import { IonContent, IonInput } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { env } from '../env';
 import { generateRandomString } from '../Helper';
@@ -16,6 +16,7 @@ import { failedText, ListSpinner, PagedVideos } from '../Parts/PagedVideos';
 import { footerView, type Paging } from '../Parts/paging';
 import { PlaylistCard } from '../Parts/PlaylistCard';
 import { ScreenScaffold } from '../Parts/ScreenScaffold';
+import { SearchField } from '../Parts/SearchField';
 import { usePagedList } from '../Parts/usePagedList';
 import { useEndReached } from '../Parts/useEndReached';
 import { useScrollElement } from '../Parts/useScrollElement';
@@ -275,31 +276,21 @@ function ChannelTabs({ selected, onSelect }: { selected: 0 | 1; onSelect: (index
 
 function ChannelSearchField({ onTyped }: { onTyped: (text: string) => void }) {
   const [text, setText] = useState('');
-  const [edited, setEdited] = useState(false);
-  const message = edited ? queryRule(text) : null;
   return (
     <div className="tv-channel-search">
-      <IonInput
-        name="query"
-        type="search"
-        enterkeyhint="search"
+      <SearchField
         label="جست و جو در کانال"
-        labelPlacement="floating"
         fill="outline"
         value={text}
-        className={message ? 'ion-invalid ion-touched' : undefined}
-        errorText={message ?? undefined}
-        onIonInput={(event) => {
-          const value = event.detail.value ?? '';
+        onTyped={(value) => {
           setText(value);
-          setEdited(true);
           onTyped(value);
         }}
       >
         <span slot="end" className="tv-channel-search-icon">
           <Icon name="search" />
         </span>
-      </IonInput>
+      </SearchField>
     </div>
   );
 }
