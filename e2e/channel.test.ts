@@ -10,15 +10,6 @@ interface FeedVideo {
   user: { user: string; name: string };
 }
 
-/** Opens the channel of the feed's first video from its avatar; returns that channel. */
-async function openChannel(page: Page): Promise<ChannelScreen> {
-  await new HomeScreen(page).shown();
-  const feed = new VideosTab(page);
-  await feed.loaded();
-  await feed.cards.card(0).locator('.tv-card-avatar').click();
-  return new ChannelScreen(page);
-}
-
 async function firstFeedChannel(tirvon: TestControl) {
   const home = await tirvon.api<{ offered_videos: FeedVideo[] }>('getHomeData');
   return home.offered_videos[0].user;
@@ -53,7 +44,7 @@ test.describe('channel page', () => {
     });
     await tirvon.forgetRequests();
     await openApp();
-    const channel = await openChannel(page);
+    const channel = await ChannelScreen.fromFeed(page);
     await expect(channel.title).toHaveText(owner.name);
     await expect(channel.header.locator('.tv-channel-name')).toHaveText(record.name);
     await expect(channel.header.locator('.tv-channel-handle')).toHaveText('@' + owner.user);
@@ -101,7 +92,7 @@ test.describe('channel page', () => {
     const word = video.title.split(' ').reduce((a, b) => (b.length > a.length ? b : a));
     expect(word.length).toBeGreaterThanOrEqual(4);
     await openApp();
-    const channel = await openChannel(page);
+    const channel = await ChannelScreen.fromFeed(page);
     await expect(channel.cards.all.first()).toBeVisible();
     await channel.tab('لیست پخش').click();
 
@@ -139,7 +130,7 @@ test.describe('channel page', () => {
     tirvon,
   }) => {
     await openApp();
-    const channel = await openChannel(page);
+    const channel = await ChannelScreen.fromFeed(page);
     await expect(channel.cards.all.first()).toBeVisible();
     const offsets = async () =>
       (await bodies(tirvon, '/api/getUserVideos')).map((b) => (b as { offset: number }).offset);
@@ -163,7 +154,7 @@ test.describe('channel page', () => {
     const record = await tirvon.api('getUser', { user: owner.user });
     await tirvon.answer({ path: '/api/getUser', status: 200, body: record, delayMs: 2000 });
     await openApp();
-    const channel = await openChannel(page);
+    const channel = await ChannelScreen.fromFeed(page);
     await expect(channel.placeholder).toBeVisible();
     await expect(channel.placeholder).toContainText(owner.name);
     await expect(channel.placeholder).toContainText('@' + owner.user);
@@ -194,7 +185,7 @@ test.describe('channel page', () => {
       body: { ...record, social: JSON.stringify(social) },
     });
     await openApp();
-    const channel = await openChannel(page);
+    const channel = await ChannelScreen.fromFeed(page);
     await expect(channel.socialLinks).toHaveCount(3);
     expect(
       await channel.socialLinks.evaluateAll((links) => links.map((l) => l.getAttribute('aria-label'))),
@@ -222,7 +213,7 @@ test.describe('channel page', () => {
     await fakeShareSheet(page);
     const owner = await firstFeedChannel(tirvon);
     await openApp();
-    const channel = await openChannel(page);
+    const channel = await ChannelScreen.fromFeed(page);
     await channel.share.click();
     await expect
       .poll(() => shareEvents(page))
@@ -274,7 +265,7 @@ test.describe('follow button', () => {
     await expect.poll(() => cacheKeys(page)).toContain('followedVideos');
     await home.entry(0).click();
 
-    const channel = await openChannel(page);
+    const channel = await ChannelScreen.fromFeed(page);
     const button = channel.followButton;
     await expect(button.follow).toBeVisible();
     await tirvon.forgetRequests();
@@ -339,7 +330,7 @@ test.describe('follow button', () => {
     const demo = await tirvon.api<Record<string, unknown>>('getUser', { user: 'demo' });
     await tirvon.answer({ path: '/api/getUser', status: 200, body: demo });
     await openApp('/', { signedInAs: 'demo' });
-    const channel = await openChannel(page);
+    const channel = await ChannelScreen.fromFeed(page);
     await expect(channel.header.locator('.tv-channel-name')).toHaveText(demo.name as string);
     await expect(channel.root.locator('.tv-channel-follow')).toBeEmpty();
     await page.goBack();

@@ -36,9 +36,7 @@ async function downloadFromSheet(
   uniqe: string,
   entry: string,
 ) {
-  await openApp(`/w/${uniqe}`);
-  const video = new VideoScreen(page);
-  await video.loaded();
+  const video = await VideoScreen.open(openApp, page, uniqe);
   await video.action('دانلود').click();
   await video.sheet.getByRole('button', { name: entry }).click();
   await expect(page.locator('ion-toast')).toContainText('دانلود آغاز شد.');
@@ -243,9 +241,7 @@ test.describe('downloads', () => {
   }) => {
     const seeded = await seededVideo(tirvon);
     await allowNotifications(context, tirvon.mainUrl);
-    await openApp(`/w/${seeded.uniqe}`);
-    const video = new VideoScreen(page);
-    await video.loaded();
+    const video = await VideoScreen.open(openApp, page, seeded.uniqe);
     // Room for about a megabyte more than the app already keeps; the rendition is larger.
     const used = await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

@@ -18,10 +18,8 @@ interface FilmsIndex {
   autoSections: Section[];
 }
 
-async function openFilms(page: Page, openApp: (path?: string) => Promise<unknown>): Promise<FilmsTab> {
-  await openApp();
-  const home = new HomeScreen(page);
-  await home.shown();
+async function openFilms(page: Page, openApp: (path?: string) => Promise<Page>): Promise<FilmsTab> {
+  const home = await HomeScreen.open(openApp, page);
   await home.entry(1).click();
   return new FilmsTab(page);
 }

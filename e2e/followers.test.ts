@@ -10,10 +10,8 @@ interface Channel {
 }
 
 /** Signs in as the demo account and opens the followed tab. */
-async function openTab(page: Page, openApp: (path?: string, options?: object) => Promise<unknown>) {
-  await openApp('/', { signedInAs: 'demo' });
-  const home = new HomeScreen(page);
-  await home.shown();
+async function openTab(page: Page, openApp: (path?: string, options?: object) => Promise<Page>) {
+  const home = await HomeScreen.open(openApp, page, { signedInAs: 'demo' });
   await home.entry(2).click();
   const tab = new FollowedTab(page);
   await expect(tab.cards.all.first()).toBeVisible();
@@ -39,9 +37,7 @@ const videoRequests = async (tirvon: TestControl) =>
 
 test.describe('followed channels tab', () => {
   test('signed out, a prompt over an inert placeholder', async ({ openApp, page }) => {
-    await openApp();
-    const home = new HomeScreen(page);
-    await home.shown();
+    const home = await HomeScreen.open(openApp, page);
     await home.entry(2).click();
     const tab = new FollowedTab(page);
     await expect(tab.signInPrompt).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import type { TestControl } from './support/control';
-import { ChannelScreen, HomeScreen, PlaylistScreen, VideosTab } from './support/screens';
+import { ChannelScreen, PlaylistScreen } from './support/screens';
 import { fakeShareSheet, sharedData, shareEvents } from './support/share';
 
 interface PlaylistJson {
@@ -26,11 +26,7 @@ async function seededPlaylist(tirvon: TestControl) {
 
 /** From the feed's first channel, its playlists tab. */
 async function openPlaylists(page: Page): Promise<ChannelScreen> {
-  await new HomeScreen(page).shown();
-  const feed = new VideosTab(page);
-  await feed.loaded();
-  await feed.cards.card(0).locator('.tv-card-avatar').click();
-  const channel = new ChannelScreen(page);
+  const channel = await ChannelScreen.fromFeed(page);
   await channel.tab('لیست پخش').click();
   await expect(channel.playlists.first()).toBeVisible();
   return channel;

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { generateRandomString, getInputColor, getNotifications, getVideo, noEmoji, parseDuration } from './Helper';
+import {
+  generateRandomString,
+  getInputColor,
+  getNotifications,
+  getVideo,
+  noEmoji,
+  parseDuration,
+} from './Helper';
 import { setting } from './setting';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -61,7 +68,10 @@ describe('no-emoji rule', () => {
 describe('getVideo', () => {
   it('returns the loaded video on 200', async () => {
     setting.open();
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"uniqe":"ab12","title":"فیلم"}')));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"uniqe":"ab12","title":"فیلم"}')),
+    );
     const video = await getVideo('ab12');
     expect(video.uniqe).toBe('ab12');
     expect(video.title).toBe('فیلم');
@@ -69,7 +79,10 @@ describe('getVideo', () => {
 
   it('returns an empty video when refused', async () => {
     setting.open();
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"msg":"x"}', { status: 404 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"msg":"x"}', { status: 404 })),
+    );
     vi.doMock('./ui/dialogs', () => ({ showMessage: vi.fn(async () => undefined) }));
     const video = await getVideo('nope');
     expect(video.uniqe).toBeNull();
@@ -82,7 +95,9 @@ describe('getNotifications', () => {
     setting.open();
     setting.put('auth', true);
     setting.put('authToken', 'tok');
-    const fetchMock = vi.fn(async () => new Response('[{"id":"1","text":"سلام","icon":"info","button":"باشه"}]'));
+    const fetchMock = vi.fn(
+      async () => new Response('[{"id":"1","text":"سلام","icon":"info","button":"باشه"}]'),
+    );
     vi.stubGlobal('fetch', fetchMock);
     const list = await getNotifications(null);
     const init = (fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1];
@@ -95,7 +110,10 @@ describe('getNotifications', () => {
     setting.open();
     setting.put('auth', true);
     setting.put('authToken', 'tok');
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 401 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status: 401 })),
+    );
     expect(await getNotifications('panel')).toEqual([]);
   });
 });

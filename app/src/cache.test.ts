@@ -3,7 +3,10 @@ import { ApiResponse } from './request';
 import { cachedLoad, capacity, ResponseCache, stalePeriodMs, validForMs } from './cache';
 
 let dbCount = 0;
-function freshCache(now: () => number = Date.now, options: { capacity?: number; stalePeriodMs?: number } = {}) {
+function freshCache(
+  now: () => number = Date.now,
+  options: { capacity?: number; stalePeriodMs?: number } = {},
+) {
   return new ResponseCache({ name: `test-${dbCount++}`, now, ...options });
 }
 

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadFailureText, messageOf, post, requestHeaders, TransportError, waitText, ApiResponse } from './request';
+import {
+  loadFailureText,
+  messageOf,
+  post,
+  requestHeaders,
+  TransportError,
+  waitText,
+  ApiResponse,
+} from './request';
 import { setting } from './setting';
 
 function signIn(token: string | null) {
@@ -70,7 +78,10 @@ describe('post', () => {
 
   it('reports a transport failure as TransportError', async () => {
     setting.open();
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     await expect(post({ path: '/api/x', token: 'never' })).rejects.toBeInstanceOf(TransportError);
   });
 });

@@ -96,7 +96,10 @@ export function waitText(seconds: string | null): string {
 export const tooManyRequestsTitle = 'درخواست های خیلی زیاد';
 
 /** The dialog for a 429 answer; `titled` on the sign-in and password-recovery screens. */
-export async function showWaitDialog(response: ApiResponse, options: { titled?: boolean; header?: string } = {}) {
+export async function showWaitDialog(
+  response: ApiResponse,
+  options: { titled?: boolean; header?: string } = {},
+) {
   const seconds = response.headers.get(options.header ?? 'retry-after');
   const { showMessage } = await import('./ui/dialogs');
   await showMessage(waitText(seconds), options.titled ? tooManyRequestsTitle : undefined);

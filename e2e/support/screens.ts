@@ -31,6 +31,18 @@ export class HomeScreen {
     this.uploadButton = screen.getByRole('button', { name: 'آپلود ویدیو' });
   }
 
+  /** Starts the app and waits for the home screen. */
+  static async open(
+    openApp: (path?: string, options?: { signedInAs?: string }) => Promise<Page>,
+    page: Page,
+    options: { signedInAs?: string } = {},
+  ): Promise<HomeScreen> {
+    await openApp('/', options);
+    const home = new HomeScreen(page);
+    await home.shown();
+    return home;
+  }
+
   /** Waits for the home screen to take over from the splash screen. */
   async shown(): Promise<void> {
     await expect(this.bottomBar).toBeVisible({ timeout: 15_000 });
@@ -481,6 +493,15 @@ export class ChannelScreen {
     this.playlists = this.content.locator('.tv-playlist-card');
     this.share = this.root.locator('.tv-appbar').getByRole('button', { name: 'اشتراک گذاری' });
     this.more = this.root.locator('.tv-appbar').getByRole('button', { name: 'بیشتر' });
+  }
+
+  /** Opens the channel of the home feed's first video from its avatar. */
+  static async fromFeed(page: Page): Promise<ChannelScreen> {
+    await new HomeScreen(page).shown();
+    const feed = new VideosTab(page);
+    await feed.loaded();
+    await feed.cards.card(0).locator('.tv-card-avatar').click();
+    return new ChannelScreen(page);
   }
 
   tab(label: 'ویدیو ها' | 'لیست پخش'): Locator {

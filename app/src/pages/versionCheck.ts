@@ -20,6 +20,7 @@ export function readVersionAnswer(body: unknown, installed: string): VersionAnsw
   const answer = body as Record<string, unknown>;
   const build = parseBuildNumber(installed);
   const last = parseBuildNumber(answer.last);
-  const offer: UpdateOffer = build >= last ? 'none' : build < parseBuildNumber(answer.min) ? 'forced' : 'optional';
+  const offer: UpdateOffer =
+    build >= last ? 'none' : build < parseBuildNumber(answer.min) ? 'forced' : 'optional';
   return { offer, text: String(answer.text ?? ''), url: String(answer.url ?? '') };
 }
