@@ -22,13 +22,19 @@ interface BlockWatch {
   far: (height: number) => void;
 }
 
+interface Watched {
+  watch: BlockWatch;
+  by: IntersectionObserver;
+}
+
 /**
  * The blocks of one list, watched from two distances: a block is drawn once it comes within a
  * screen of the screen, and dropped only once it is two and a half screens away, so that
- * scrolling back and forth does not draw the same block again and again.
+ * scrolling back and forth does not draw the same block again and again. A block is watched from
+ * one distance at a time, the one that can change its state, so each frame checks every block once.
  */
 class BlockWatcher {
-  private readonly watches = new Map<Element, BlockWatch>();
+  private readonly watches = new Map<Element, Watched>();
   private readonly nearby: IntersectionObserver;
   private readonly around: IntersectionObserver;
   readonly queue = new BlockQueue();
@@ -36,27 +42,52 @@ class BlockWatcher {
   constructor(root: HTMLElement) {
     this.nearby = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) if (entry.isIntersecting) this.watches.get(entry.target)?.near();
+        for (const entry of entries) {
+          const watched = this.watched(entry.target, this.nearby);
+          if (!watched || !entry.isIntersecting) continue;
+          this.hand(entry.target, watched, this.around);
+          watched.watch.near();
+        }
       },
       { root, rootMargin: '100% 0px' },
     );
     this.around = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries)
-          if (!entry.isIntersecting) this.watches.get(entry.target)?.far(entry.boundingClientRect.height);
+        for (const entry of entries) {
+          const watched = this.watched(entry.target, this.around);
+          if (!watched) continue;
+          if (entry.isIntersecting) {
+            watched.watch.near();
+          } else {
+            this.hand(entry.target, watched, this.nearby);
+            watched.watch.far(entry.boundingClientRect.height);
+          }
+        }
       },
       { root, rootMargin: '250% 0px' },
     );
   }
 
-  watch(element: Element, watch: BlockWatch): () => void {
-    this.watches.set(element, watch);
-    this.nearby.observe(element);
-    this.around.observe(element);
+  /** The block's watch, if `by` still keeps it: an entry may come after the watch moved on. */
+  private watched(element: Element, by: IntersectionObserver): Watched | undefined {
+    const watched = this.watches.get(element);
+    return watched?.by === by ? watched : undefined;
+  }
+
+  private hand(element: Element, watched: Watched, to: IntersectionObserver): void {
+    watched.by.unobserve(element);
+    to.observe(element);
+    watched.by = to;
+  }
+
+  /** `drawn`: the block has items in the page, so going far is what can change it. */
+  watch(element: Element, watch: BlockWatch, drawn: boolean): () => void {
+    const by = drawn ? this.around : this.nearby;
+    this.watches.set(element, { watch, by });
+    by.observe(element);
     return () => {
+      this.watches.get(element)?.by.unobserve(element);
       this.watches.delete(element);
-      this.nearby.unobserve(element);
-      this.around.unobserve(element);
     };
   }
 
@@ -108,19 +139,23 @@ function BlockView<T>({ items, first, watcher, render, estimate }: BlockProps<T>
       queue.changed(block);
       drawNext();
     };
-    const stop = watcher.watch(block, {
-      near: () => {
-        inPage.current.near = true;
-        queue.withdraw(block);
-        drawNext();
+    const stop = watcher.watch(
+      block,
+      {
+        near: () => {
+          inPage.current.near = true;
+          queue.withdraw(block);
+          drawNext();
+        },
+        far: (height) => {
+          inPage.current.near = false;
+          queue.withdraw(block);
+          if (inPage.current.drawn > 0)
+            queue.request(block, 'drop', () => startTransition(() => setState({ drawn: 0, height })));
+        },
       },
-      far: (height) => {
-        inPage.current.near = false;
-        queue.withdraw(block);
-        if (inPage.current.drawn > 0)
-          queue.request(block, 'drop', () => startTransition(() => setState({ drawn: 0, height })));
-      },
-    });
+      inPage.current.drawn > 0,
+    );
     return () => {
       stop();
       afterChange.current = null;
