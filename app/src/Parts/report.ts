@@ -1,5 +1,6 @@
-// Reporting a video: the reasons (shared with reporting a channel) and the request.
+// Reporting a video or a channel: the reasons, the dialog that offers them, and a video's request.
 import { post, showWaitDialog } from '../request';
+import { showSelectDialog } from '../ui/selectDialog';
 
 /** The reason codes sent as `type`, in the order offered; there is no code 6. */
 export const reportReasons: readonly { code: string; text: string }[] = [
@@ -11,6 +12,24 @@ export const reportReasons: readonly { code: string; text: string }[] = [
   { code: '7', text: 'مغایرت داشتن با قوانین سایت' },
   { code: '8', text: 'سایر موارد' },
 ];
+
+/** The reason last chosen; kept for as long as what it was chosen on is shown. */
+export interface ReasonHolder {
+  current: string;
+}
+
+/** Offers the reasons under `title`, starting from the last one chosen; null when cancelled. */
+export function chooseReason(title: string, reason: ReasonHolder): Promise<string | null> {
+  return showSelectDialog({
+    title,
+    name: 'reason',
+    options: reportReasons.map((r) => ({ value: r.code, text: r.text })),
+    selected: reason.current,
+    onChange: (code) => (reason.current = code),
+    cancelText: 'بیخیال',
+    confirmText: 'گزارش',
+  });
+}
 
 /** Sends the report; only a 429 is shown (how long to wait), any other answer is ignored. */
 export async function sendReport(type: string, uniqe: string | null): Promise<void> {

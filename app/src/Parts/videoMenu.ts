@@ -4,13 +4,7 @@ import type { Video } from '../Models/Video';
 import { logShare } from '../platform/analytics';
 import { shareText } from '../platform/share';
 import { showSheet } from '../ui/sheet';
-import { showSelectDialog } from '../ui/selectDialog';
-import { reportReasons, sendReport } from './report';
-
-/** The reason last chosen on an item; kept for as long as the item lives. */
-export interface ReasonHolder {
-  current: string;
-}
+import { chooseReason, sendReport, type ReasonHolder } from './report';
 
 export async function shareVideo(video: Video): Promise<void> {
   const uniqe = video.uniqe ?? '';
@@ -18,15 +12,7 @@ export async function shareVideo(video: Video): Promise<void> {
 }
 
 export async function reportVideo(video: Video, reason: ReasonHolder): Promise<void> {
-  const chosen = await showSelectDialog({
-    title: 'گزارش تصویر یا عنوان',
-    name: 'reason',
-    options: reportReasons.map((r) => ({ value: r.code, text: r.text })),
-    selected: reason.current,
-    onChange: (code) => (reason.current = code),
-    cancelText: 'بیخیال',
-    confirmText: 'گزارش',
-  });
+  const chosen = await chooseReason('گزارش تصویر یا عنوان', reason);
   if (chosen !== null) void sendReport(chosen, video.uniqe);
 }
 

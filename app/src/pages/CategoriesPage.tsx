@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { responseCache } from '../cache';
 import { generateRandomString } from '../Helper';
 import type { Category } from '../Models/Category';
-import { navigatorKey } from '../navigator';
+import { BackButton } from '../Parts/ScreenScaffold';
 import { CategoryIcon } from '../Parts/CategoryIcon';
 import { failedText } from '../Parts/PagedVideos';
 import { SearchField } from '../Parts/SearchField';
@@ -61,14 +61,7 @@ export default function CategoriesPage({ query }: { query?: string }) {
           model.submitted(text);
         }}
       >
-        <button
-          type="button"
-          className="tv-icon-button"
-          aria-label="بازگشت"
-          onClick={() => navigatorKey.pop()}
-        >
-          <Icon name="back" />
-        </button>
+        <BackButton />
         <SearchField
           inputRef={input}
           label="جست و جو کنید..."

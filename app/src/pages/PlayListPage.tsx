@@ -9,7 +9,7 @@ import type { PlayList } from '../Models/PlayList';
 import { parseVideos } from '../Models/readers';
 import type { User } from '../Models/User';
 import type { Video } from '../Models/Video';
-import { navigatorKey } from '../navigator';
+import { BackButton } from '../Parts/ScreenScaffold';
 import { FollowBtn } from '../Parts/FollowBtn';
 import { failedText } from '../Parts/PagedVideos';
 import { PlayListVideoCard } from '../Parts/PlayListVideoCard';
@@ -53,16 +53,7 @@ export default function PlayListPage({ playlist, channel }: { playlist: PlayList
     };
   }, [playlist]);
 
-  const back = (
-    <button
-      type="button"
-      className="tv-icon-button tv-playlist-back"
-      aria-label="بازگشت"
-      onClick={() => navigatorKey.pop()}
-    >
-      <Icon name="back" />
-    </button>
-  );
+  const back = <BackButton className="tv-playlist-back" />;
   if (loading !== 'shown') {
     return (
       <div className="tv-page">

@@ -1,7 +1,5 @@
 // The channel page's "more" menu: reporting the channel.
-import { reportReasons } from '../Parts/report';
-import type { ReasonHolder } from '../Parts/videoMenu';
-import { showSelectDialog } from '../ui/selectDialog';
+import { chooseReason, type ReasonHolder } from '../Parts/report';
 import { showSheet } from '../ui/sheet';
 import { reportUser } from './channelRequests';
 
@@ -9,14 +7,6 @@ import { reportUser } from './channelRequests';
 export async function showChannelMenu(user: string | null, reason: ReasonHolder): Promise<void> {
   // The report dialog opens once the sheet has gone.
   if ((await showSheet([{ text: 'گزارش', icon: 'warning' }])) !== 0) return;
-  const chosen = await showSelectDialog({
-    title: 'گزارش کاربر',
-    name: 'reason',
-    options: reportReasons.map((r) => ({ value: r.code, text: r.text })),
-    selected: reason.current,
-    onChange: (code) => (reason.current = code),
-    cancelText: 'بیخیال',
-    confirmText: 'گزارش',
-  });
+  const chosen = await chooseReason('گزارش کاربر', reason);
   if (chosen !== null) reportUser(chosen, user);
 }
