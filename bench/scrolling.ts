@@ -143,6 +143,14 @@ try {
     '(figure only)',
   );
   row("  over 50 ms of the page thread's own CPU time", String(traced.byCpu), '(figure only)');
+  const majors = traced.majorCollectionsMs;
+  row(
+    'major garbage collections while scrolling',
+    majors.length === 0
+      ? '0'
+      : `${majors.length}, ${Math.min(...majors).toFixed(0)}–${Math.max(...majors).toFixed(0)} ms`,
+    '(figure only)',
+  );
   row('longest task while scrolling', worst.toFixed(0) + ' ms', '(figure only)');
   row('JS heap after the feed and 10 video pages', (usedSize / 1024 / 1024).toFixed(1) + ' MB', '≤ 60 MB');
   await context.close();

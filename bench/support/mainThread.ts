@@ -21,6 +21,8 @@ export interface LongTasks {
   collecting: number;
   /** Tasks over the limit by the main thread's own CPU time. */
   byCpu: number;
+  /** How long each major garbage collection on the page's thread took, in milliseconds. */
+  majorCollectionsMs: number[];
 }
 
 const taskName = 'ThreadControllerImpl::RunTask';
@@ -65,5 +67,6 @@ function longTasks(events: TraceEvent[], limit: number): LongTasks {
     count: long.length,
     collecting: long.filter((t) => gcs.some((gc) => gc.ts >= t.ts && gc.ts < t.ts + t.dur!)).length,
     byCpu: tasks.filter((t) => (t.tdur ?? 0) > limit).length,
+    majorCollectionsMs: gcs.filter((gc) => gc.name === 'MajorGC').map((gc) => gc.dur! / 1000),
   };
 }
