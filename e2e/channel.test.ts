@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { cacheKeys } from './support/cache';
 import { expect, test } from './support/fixtures';
 import type { TestControl } from './support/control';
-import { ChannelScreen, Dialog, FollowedTab, HomeScreen, VideoMenu, VideosTab } from './support/screens';
+import { ChannelScreen, Dialog, FollowedTab, HomeScreen, VideoMenu } from './support/screens';
 import { fakeShareSheet, sharedData, shareEvents } from './support/share';
 
 interface FeedVideo {
@@ -166,7 +166,7 @@ test.describe('channel page', () => {
 
     await page.goBack();
     await tirvon.answer({ path: '/api/getUser', status: 500, body: 'not json' });
-    await new VideosTab(page).cards.card(0).locator('.tv-card-avatar').click();
+    await ChannelScreen.fromFeed(page);
     await expect(channel.message('مشکلی پیش اومد!')).toBeVisible();
   });
 
@@ -199,7 +199,7 @@ test.describe('channel page', () => {
 
     await page.goBack();
     await tirvon.answer({ path: '/api/getUser', status: 200, body: { ...record, social: '' } });
-    await new VideosTab(page).cards.card(0).locator('.tv-card-avatar').click();
+    await ChannelScreen.fromFeed(page);
     await expect(channel.header).toBeVisible();
     await expect(channel.header.locator('.tv-channel-social')).toHaveCount(0);
   });
@@ -292,7 +292,7 @@ test.describe('follow button', () => {
     await tab.channels.first().click();
     await home.entry(0).click();
 
-    await new VideosTab(page).cards.card(0).locator('.tv-card-avatar').click();
+    await ChannelScreen.fromFeed(page);
     const dialog = new Dialog(page);
     await expect(button.following).toBeVisible();
     await button.following.click();
@@ -336,7 +336,7 @@ test.describe('follow button', () => {
     await page.goBack();
 
     await page.route('**/api/checkFollowUser', (route) => route.abort());
-    await new VideosTab(page).cards.card(0).locator('.tv-card-avatar').click();
+    await ChannelScreen.fromFeed(page);
     await expect(channel.header).toBeVisible();
     await expect(channel.root.locator('.tv-channel-follow')).toBeEmpty();
     await page.unroute('**/api/checkFollowUser');
