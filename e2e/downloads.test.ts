@@ -252,12 +252,13 @@ test.describe('downloads', () => {
 
     await video.action('دانلود').click();
     await video.sheet.getByRole('button', { name: 'کیفیت 720' }).click();
-    await tapNotification(context, seeded.name);
-    const list = new DownloadListScreen(page);
-    await expect(list.title(seeded.name)).toHaveText('موفق نبود.');
+    // The failure's notification is looked at before the tap: a tap closes a finished one.
     await expect
       .poll(async () => (await shownNotifications(context)).find((n) => n.body === seeded.name)?.title)
       .toBe('بارگذاری موفق نبود.');
+    await tapNotification(context, seeded.name);
+    const list = new DownloadListScreen(page);
+    await expect(list.title(seeded.name)).toHaveText('موفق نبود.');
     const taskId = (await list.taskId(seeded.name))!;
     const files = await page.evaluate(async () => {
       const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('downloads');
