@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LIKE_LIMIT } from '../src/api/watching.js';
+import { LIKE_LIMIT } from '../src/api/constants.js';
 import { JSON_HEADERS, startTestService, type AnyJson, type TestService } from './helpers.js';
 
 let svc: TestService;
@@ -84,7 +84,7 @@ describe('likes', () => {
     const v = video('1');
     expect((await post('likeBtn', { uniqe: v.uniqe, like: 'yes' })).status).toBe(400);
     let last = 200;
-    for (let i = 0; i <= LIKE_LIMIT && last === 200; i++)
+    for (let i = 0; i <= LIKE_LIMIT.limit && last === 200; i++)
       last = (await svc.api('likeBtn', { uniqe: v.uniqe, like: i % 2 === 0 }, JSON_HEADERS)).status;
     const res = await svc.api('likeBtn', { uniqe: v.uniqe, like: true });
     expect(res.status).toBe(429);

@@ -13,8 +13,8 @@ import { sendMessage } from '../accounts/outbox.js';
 import { hashPassword, verifyPassword } from '../accounts/password.js';
 import type { ServiceContext } from '../context.js';
 import type { Db } from '../db/database.js';
-import { Answer, ApiError, defineEndpoint } from '../http/endpoint.js';
-import { rateLimited } from '../http/rateLimit.js';
+import { Answer, API_DEFAULTS, ApiError, apiEndpoint, endpointsWith } from '../http/endpoint.js';
+import { holdBack } from '../http/rateLimit.js';
 import { Records } from './records.js';
 
 // Sign-in, registration and passwords. Codes go to the development outbox; every request that
@@ -48,11 +48,8 @@ function identifier(text: string, status = 422): Identifier {
   return id;
 }
 
-/** Counts an attempt; over the limit, a 429 that names the wait in `header`. */
-function throttle(db: Db, key: string, rule: { limit: number; window: number }, header: string): void {
-  const wait = rateLimited(db, key, rule.limit, rule.window);
-  if (wait !== null) throw new ApiError(429, TOO_MANY, { [header]: String(wait) });
-}
+/** The sign-in family sends Content-Type alone. */
+const signInEndpoint = endpointsWith({ ...API_DEFAULTS, headers: 'contentTypeOnly' });
 
 function sendCode(ctx: ServiceContext, db: Db, id: Identifier, purpose: CodePurpose, digits: number): void {
   const code = randomDigits(digits);
@@ -123,42 +120,33 @@ export async function setPassword(
 }
 
 export const authEndpoints = [
-  defineEndpoint({
-    server: 'main',
+  signInEndpoint({
     path: '/api/auth/checkLoginOrRegister',
-    token: 'never',
-    headers: 'contentTypeOnly',
     body: { value: 'string' },
     handler: ({ body, db, ctx }) => {
       const id = identifier(body.value);
-      throttle(db, `check:${id.value}`, LIMITS.check, 'retry-after');
+      holdBack(db, `check:${id.value}`, LIMITS.check, TOO_MANY);
       const account = findAccount(db, id);
       if (account) return { status: 'login', data: account.name };
       sendCode(ctx, db, id, 'register', REGISTER_CODE_DIGITS);
       return { status: 'register', data: id.value };
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  signInEndpoint({
     path: '/api/auth/sendOneTimePassword',
-    token: 'never',
-    headers: 'contentTypeOnly',
     body: { value: 'string' },
     handler: ({ body, db, ctx }) => {
       const id = identifier(body.value, 400);
       if (!findAccount(db, id)) throw new ApiError(400, NO_ACCOUNT);
-      throttle(db, `otp:${id.value}`, LIMITS.oneTimePassword, 'x-hard-limit');
+      holdBack(db, `otp:${id.value}`, LIMITS.oneTimePassword, TOO_MANY, 'x-hard-limit');
       sendCode(ctx, db, id, 'login', LOGIN_CODE_DIGITS);
       return id.kind === 'email'
         ? { email: true, data: id.value }
         : { email: false, data: visibleMobilePart(id.value) };
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  signInEndpoint({
     path: '/api/auth/login',
-    token: 'never',
-    headers: 'contentTypeOnly',
     body: { device: 'string', user: 'string', password: 'string?', code: 'string?' },
     handler: async ({ body, db, ctx }) => {
       // This answer's refusals carry a list of messages.
@@ -166,7 +154,7 @@ export const authEndpoints = [
         if ((body.password === undefined) === (body.code === undefined))
           throw new ApiError(400, 'send either "password" or "code"');
         const id = identifier(body.user);
-        throttle(db, `login:${id.value}`, LIMITS.login, 'retry-after');
+        holdBack(db, `login:${id.value}`, LIMITS.login, TOO_MANY);
         const account = findAccount(db, id);
         if (!account) throw new ApiError(404, NO_ACCOUNT);
         if (body.password !== undefined) {
@@ -184,26 +172,20 @@ export const authEndpoints = [
       }
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  signInEndpoint({
     path: '/api/auth/verifyAndRegister',
-    token: 'never',
-    headers: 'contentTypeOnly',
     body: { device: 'string', value: 'string', code: 'string' },
     handler: ({ body, db, ctx }) => {
       const id = identifier(body.value);
-      throttle(db, `register:${id.value}`, LIMITS.register, 'retry-after');
+      holdBack(db, `register:${id.value}`, LIMITS.register, TOO_MANY);
       if (findAccount(db, id)) throw new ApiError(409, 'این حساب قبلا ثبت شده است؛ وارد حساب خود شوید.');
       checkCode(db, id, 'register', body.code);
       const account = createAccount(db, { name: defaultName(id), [id.kind]: id.value });
       return signedIn(ctx, db, account, body.device, 201);
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  signInEndpoint({
     path: '/api/googleLogin',
-    token: 'never',
-    headers: 'contentTypeOnly',
     body: { idToken: 'string', device: 'string' },
     handler: async ({ body, db, ctx }) => {
       const google = await verifyIdToken(ctx.tokens.subkey(ID_TOKEN_LABEL), body.idToken);
@@ -211,15 +193,12 @@ export const authEndpoints = [
       return signedIn(ctx, db, accountForGoogle(db, google), body.device);
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  signInEndpoint({
     path: '/api/auth/fogetpassword',
-    token: 'never',
-    headers: 'contentTypeOnly',
     body: { emailOrPhone: 'string' },
     handler: ({ body, db, ctx }) => {
       const id = identifier(body.emailOrPhone);
-      throttle(db, `reset:${id.value}`, LIMITS.reset, 'retry-after');
+      holdBack(db, `reset:${id.value}`, LIMITS.reset, TOO_MANY);
       const account = findAccount(db, id);
       if (!account) throw new ApiError(404, NO_ACCOUNT);
       const token = randomBytes(24).toString('base64url');
@@ -240,8 +219,7 @@ export const authEndpoints = [
       };
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/panel/setting/changepassword',
     token: 'always',
     headers: 'contentTypeAndAuth',

@@ -132,3 +132,39 @@ export function checkBody(spec: BodySpec, body: Record<string, unknown>): string
 export function assertSpec(spec: BodySpec): void {
   for (const fieldSpec of Object.values(spec)) parseSpec(fieldSpec);
 }
+
+/** Limits of a field: a number's value, a string's characters or an array's elements. */
+export interface Bounds {
+  min?: number;
+  max?: number;
+}
+
+function boundsText(b: Bounds): string {
+  if (b.min !== undefined && b.max !== undefined) return `from ${b.min} to ${b.max}`;
+  return b.min !== undefined ? `at least ${b.min}` : `at most ${b.max}`;
+}
+
+/** Checks the fields that have bounds, once their types are right; returns the faults. */
+export function checkBounds(bounds: Record<string, Bounds>, body: Record<string, unknown>): string[] {
+  const faults: string[] = [];
+  for (const [field, b] of Object.entries(bounds)) {
+    const value = body[field];
+    const [size, unit] =
+      typeof value === 'number'
+        ? [value, '']
+        : typeof value === 'string'
+          ? [[...value].length, ' characters']
+          : Array.isArray(value)
+            ? [value.length, ' elements']
+            : [null, ''];
+    if (size === null) continue;
+    if ((b.min !== undefined && size < b.min) || (b.max !== undefined && size > b.max)) {
+      faults.push(
+        unit === ''
+          ? `body field "${field}" must be ${boundsText(b)}, got ${size}`
+          : `body field "${field}" must hold ${boundsText(b)}${unit}, got ${size}`,
+      );
+    }
+  }
+  return faults;
+}

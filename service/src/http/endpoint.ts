@@ -6,7 +6,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Session } from '../accounts/tokens.js';
 import type { Db } from '../db/database.js';
 import type { ServiceContext } from '../context.js';
-import { assertSpec, checkBody, describeSpec, jsonKind, type BodyOf, type BodySpec } from './bodySpec.js';
+import {
+  assertSpec,
+  checkBody,
+  checkBounds,
+  describeSpec,
+  jsonKind,
+  type BodyOf,
+  type BodySpec,
+  type Bounds,
+} from './bodySpec.js';
 
 // One mechanism checks every API request the way the app must form it: method, headers,
 // token rule and body fields. A wrongly formed request gets 400 with a message naming the fault.
@@ -63,6 +72,8 @@ export interface EndpointDefinition<S extends BodySpec | 'none' = BodySpec | 'no
   token: TokenRule;
   headers: HeaderRule;
   body: S;
+  /** Limits of body fields beyond their types: a number's value, a text's or a list's length. */
+  bounds?: S extends BodySpec ? { [K in keyof S]?: Bounds } : never;
   /** Also accept an empty body, for requests the app sends both with and without one. */
   emptyBody?: boolean;
   multipart?: MultipartSpec;
@@ -101,6 +112,10 @@ export function defineEndpoint<const S extends BodySpec | 'none'>(
   if (multipart !== !!def.multipart)
     throw new Error(`${def.path}: multipart headers and a multipart spec go together`);
   if (multipart && def.body !== 'none') throw new Error(`${def.path}: a multipart request has no JSON body`);
+  for (const field of Object.keys(def.bounds ?? {})) {
+    if (def.body === 'none' || !(field in (def.body as BodySpec)))
+      throw new Error(`${def.path}: bounds for the unknown body field ${field}`);
+  }
   if (def.emptyBody && def.body !== 'none') {
     const required = Object.entries(def.body).filter(([, spec]) => !spec.endsWith('?'));
     if (required.length > 0)
@@ -108,6 +123,28 @@ export function defineEndpoint<const S extends BodySpec | 'none'>(
   }
   return def;
 }
+
+type Defaulted = 'server' | 'token' | 'headers';
+type Defaults = Partial<Pick<EndpointDefinition, Defaulted>>;
+
+/** A definition that leaves out what `defaults` states. */
+export type EndpointWithout<S extends BodySpec | 'none', D extends Defaults> = Omit<
+  EndpointDefinition<S>,
+  keyof D
+> &
+  Partial<Pick<EndpointDefinition<S>, keyof D & Defaulted>>;
+
+/**
+ * A `defineEndpoint` whose endpoints state only what differs from `defaults`.
+ */
+export function endpointsWith<const D extends Defaults>(defaults: D) {
+  return <const S extends BodySpec | 'none'>(def: EndpointWithout<S, D>): EndpointDefinition<S> =>
+    defineEndpoint<S>({ ...defaults, ...def } as unknown as EndpointDefinition<S>);
+}
+
+/** What most API requests are: the main listener, no token, the JSON headers. */
+export const API_DEFAULTS = { server: 'main', token: 'never', headers: 'json' } as const satisfies Defaults;
+export const apiEndpoint = endpointsWith(API_DEFAULTS);
 
 function headerValue(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
@@ -190,6 +227,8 @@ function readJsonBody(def: EndpointDefinition, raw: unknown): Record<string, unk
     throw new ApiError(400, `the request body must be a JSON object, got ${jsonKind(value)}`);
   }
   const faults = checkBody(def.body, value as Record<string, unknown>);
+  if (faults.length === 0 && def.bounds)
+    faults.push(...checkBounds(def.bounds as Record<string, Bounds>, value as Record<string, unknown>));
   if (faults.length > 0) throw new ApiError(400, faults.join('; '));
   return value as Record<string, unknown>;
 }

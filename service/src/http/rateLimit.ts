@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { ApiError } from './endpoint.js';
 
 /**
  * Counts one attempt under `key` in a fixed window. Returns null while the attempts stay within
@@ -24,4 +25,16 @@ export function rateLimited(
   if (row.count >= limit) return Math.max(1, row.window_start + windowSeconds - now);
   db.prepare('UPDATE rate_limits SET count = count + 1 WHERE key = ?').run(key);
   return null;
+}
+
+/** Counts an attempt under `key`; past the limit, a 429 that names the wait in `header`. */
+export function holdBack(
+  db: Db,
+  key: string,
+  rule: { limit: number; window: number },
+  message: string,
+  header: 'retry-after' | 'x-hard-limit' = 'retry-after',
+): void {
+  const wait = rateLimited(db, key, rule.limit, rule.window);
+  if (wait !== null) throw new ApiError(429, message, { [header]: String(wait) });
 }

@@ -1,0 +1,33 @@
+// Figures and addresses the API shares across its areas.
+
+/** Every list of the app pages by twelve. */
+export const PAGE_SIZE = 12;
+/** The followed channels come twenty at a time, the followed tab's strip holding the first twenty. */
+export const FOLLOWED_PAGE_SIZE = 20;
+export const SEARCH_LIMIT = 40;
+
+export const COMMENT_MIN = 3;
+export const COMMENT_MAX = 800;
+
+/** Attempts one client may make in a window of seconds before it is told to wait. */
+export interface Limit {
+  limit: number;
+  window: number;
+}
+export const REPORT_LIMIT: Limit = { limit: 10, window: 60 };
+export const LIKE_LIMIT: Limit = { limit: 30, window: 60 };
+
+export const DEFAULT_AVATAR_PATH = '/img/profile/d_user.png';
+export const DEFAULT_THUMB_PATH = '/theme/v2/images/thum-bg.png';
+export const PLAYER_SAMPLE_PATH = '/img/video/player.png';
+
+export const VIDEO_NOT_FOUND = 'ویدیو یافت نشد.';
+export const CHANNEL_NOT_FOUND = 'کانال یافت نشد.';
+export const REPORTED = 'گزارش شما ثبت شد.';
+export const TOO_MANY_REPORTS = 'گزارش های زیادی فرستاده اید.';
+
+/** Seconds since the epoch, as the tables keep times. */
+export const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** A list offset or page number. */
+export const OFFSET = { min: 0 };
