@@ -16,6 +16,7 @@ import {
   REPORT_LIMIT,
   REPORTED,
   SEARCH_LIMIT,
+  SEARCH_TEXT,
   TOO_MANY_REPORTS,
   VIDEO_NOT_FOUND,
 } from './constants.js';
@@ -82,6 +83,7 @@ export const browseEndpoints = [
     // Videos whose title holds every word of the query, or one of whose tags holds the query.
     path: '/api/searchResultTags',
     body: { query: 'string' },
+    bounds: { query: SEARCH_TEXT },
     handler: ({ body, db, ctx }) => {
       const words = queryWords(body.query);
       if (words.length === 0) return [];
@@ -93,6 +95,7 @@ export const browseEndpoints = [
     // Videos carrying a tag that holds the query (a hashtag search).
     path: '/api/searchResult',
     body: { query: 'string' },
+    bounds: { query: SEARCH_TEXT },
     handler: ({ body, db, ctx }) => {
       const tag = queryWords(body.query).join(' ');
       if (tag === '') return [];

@@ -15,6 +15,7 @@ import {
   REPORT_LIMIT,
   REPORTED,
   SEARCH_LIMIT,
+  SEARCH_TEXT,
   TOO_MANY_REPORTS,
 } from './constants.js';
 import { Records } from './records.js';
@@ -57,6 +58,7 @@ export const channelEndpoints = [
   apiEndpoint({
     path: '/api/searchResultUser',
     body: { query: 'string', user: 'string' },
+    bounds: { query: SEARCH_TEXT },
     handler: ({ body, db, ctx }) => {
       const row = channel(db, body.user);
       const words = queryWords(body.query);

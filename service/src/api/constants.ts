@@ -29,5 +29,7 @@ export const TOO_MANY_REPORTS = 'گزارش های زیادی فرستاده ا�
 /** Seconds since the epoch, as the tables keep times. */
 export const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-/** A list offset or page number. */
-export const OFFSET = { min: 0 };
+/** A list offset or page number: far past any list, well inside what the database counts with. */
+export const OFFSET = { min: 0, max: 1_000_000 };
+/** A search text: every word becomes a pattern, and no one types more than this into a search. */
+export const SEARCH_TEXT = { max: 200 };

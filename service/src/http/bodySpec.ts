@@ -53,7 +53,11 @@ function parseSpec(spec: string): Parsed {
 export function jsonKind(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number with a fraction';
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) return 'a number with a fraction';
+    // Past 2^53 a JSON number no longer reads exactly, and the database refuses it as a count.
+    return Number.isSafeInteger(value) ? 'an integer' : `an integer beyond ±${Number.MAX_SAFE_INTEGER}`;
+  }
   if (typeof value === 'object') return 'an object';
   return `a ${typeof value}`;
 }
@@ -72,7 +76,7 @@ function matches(scalar: Scalar, value: unknown): boolean {
     case 'string':
       return typeof value === 'string';
     case 'integer':
-      return typeof value === 'number' && Number.isInteger(value);
+      return typeof value === 'number' && Number.isSafeInteger(value);
     case 'number':
       return typeof value === 'number' && Number.isFinite(value);
     case 'boolean':
@@ -137,6 +141,42 @@ export function assertSpec(spec: BodySpec): void {
 export interface Bounds {
   min?: number;
   max?: number;
+}
+
+/** Elements an array field may hold unless its bounds say otherwise (each may become a SQL variable). */
+export const MAX_ARRAY_ELEMENTS = 100;
+/** How deep arrays and objects may nest in a body; the app's bodies nest three levels at most. */
+export const MAX_JSON_DEPTH = 16;
+
+/** The bounds to check: those given, and the element limit for array fields without their own. */
+export function boundsOf(spec: BodySpec, given: Record<string, Bounds> = {}): Record<string, Bounds> {
+  const all = { ...given };
+  for (const [field, fieldSpec] of Object.entries(spec)) {
+    if (parseSpec(fieldSpec).array && all[field]?.max === undefined)
+      all[field] = { ...all[field], max: MAX_ARRAY_ELEMENTS };
+  }
+  return all;
+}
+
+/**
+ * The fault of a JSON text nested deeper than MAX_JSON_DEPTH, or null. Read before parsing, so a
+ * deep body costs one pass over its bytes and nothing is built from it.
+ */
+export function nestingFault(text: string): string | null {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH)
+        return `the request body nests arrays and objects deeper than ${MAX_JSON_DEPTH} levels`;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return null;
 }
 
 function boundsText(b: Bounds): string {

@@ -9,9 +9,11 @@ import type { ServiceContext } from '../context.js';
 import {
   assertSpec,
   checkBody,
+  boundsOf,
   checkBounds,
   describeSpec,
   jsonKind,
+  nestingFault,
   type BodyOf,
   type BodySpec,
   type Bounds,
@@ -33,6 +35,8 @@ export type EndpointServer = 'main' | 'upload';
 const isMultipartRule = (rule: HeaderRule) => rule === 'multipart' || rule === 'multipartWithAccept';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+/** What an ordinary request's JSON body may weigh; the largest the app sends is far smaller. */
+export const JSON_BODY_LIMIT = 64 * 1024;
 const JSON_ACCEPT = 'application/json';
 /** What a browser sends when the caller set no Accept header. */
 const BROWSER_DEFAULT_ACCEPT = '*/*';
@@ -76,6 +80,8 @@ export interface EndpointDefinition<S extends BodySpec | 'none' = BodySpec | 'no
   bounds?: S extends BodySpec ? { [K in keyof S]?: Bounds } : never;
   /** Also accept an empty body, for requests the app sends both with and without one. */
   emptyBody?: boolean;
+  /** The largest JSON body taken; JSON_BODY_LIMIT unless said. */
+  maxBodyBytes?: number;
   multipart?: MultipartSpec;
   // Method form, so that lists of endpoints with different bodies share one type.
   handler(call: Call<S>): unknown;
@@ -116,6 +122,8 @@ export function defineEndpoint<const S extends BodySpec | 'none'>(
     if (def.body === 'none' || !(field in (def.body as BodySpec)))
       throw new Error(`${def.path}: bounds for the unknown body field ${field}`);
   }
+  if (def.maxBodyBytes !== undefined && def.multipart)
+    throw new Error(`${def.path}: a multipart form limits its files, not a JSON body`);
   if (def.emptyBody && def.body !== 'none') {
     const required = Object.entries(def.body).filter(([, spec]) => !spec.endsWith('?'));
     if (required.length > 0)
@@ -217,6 +225,8 @@ function readJsonBody(def: EndpointDefinition, raw: unknown): Record<string, unk
   } catch {
     throw new ApiError(400, 'the request body is not valid UTF-8');
   }
+  const depth = nestingFault(text);
+  if (depth) throw new ApiError(400, depth);
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -227,8 +237,13 @@ function readJsonBody(def: EndpointDefinition, raw: unknown): Record<string, unk
     throw new ApiError(400, `the request body must be a JSON object, got ${jsonKind(value)}`);
   }
   const faults = checkBody(def.body, value as Record<string, unknown>);
-  if (faults.length === 0 && def.bounds)
-    faults.push(...checkBounds(def.bounds as Record<string, Bounds>, value as Record<string, unknown>));
+  if (faults.length === 0)
+    faults.push(
+      ...checkBounds(
+        boundsOf(def.body, def.bounds as Record<string, Bounds>),
+        value as Record<string, unknown>,
+      ),
+    );
   if (faults.length > 0) throw new ApiError(400, faults.join('; '));
   return value as Record<string, unknown>;
 }
@@ -344,9 +359,16 @@ export function registerEndpoints(
       const multipart = /^multipart\/form-data/i.test(headerValue(request, 'content-type') ?? '');
       return forms.find((f) => isMultipartRule(f.headers) === multipart) ?? forms[0];
     };
+    const bodyLimit = forms.find((f) => !f.multipart)?.maxBodyBytes ?? JSON_BODY_LIMIT;
     app.route({
       method: [...ALL_METHODS],
       url,
+      // Bodies are counted as they arrive, so an oversized one is refused before it is read whole.
+      bodyLimit,
+      errorHandler: (error: Error & { code?: string }, _request, reply) => {
+        if (error.code !== 'FST_ERR_CTP_BODY_TOO_LARGE') throw error;
+        return sendJson(reply, 413, { msg: `the request body is larger than ${bodyLimit} bytes` });
+      },
       handler: async (request, reply) => {
         const def = pick(request);
         let form: Call<'none'>['form'] = { fields: {}, files: [] };
