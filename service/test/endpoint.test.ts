@@ -21,13 +21,17 @@ let dir: string;
 let token: string;
 
 const CT_ONLY = { 'content-type': 'application/json; charset=UTF-8' };
+const DAY = 86_400_000;
 
 beforeAll(async () => {
   dir = tempDir();
   db = openDatabase(path.join(dir, 'test.db'));
   migrate(db);
   db.prepare("INSERT INTO users (id, handle, name, created_at) VALUES (7, 'sara', 'سارا', 0)").run();
-  tokens = new Tokens(new TextEncoder().encode('a test key of enough length, 32+ bytes'), () => db);
+  tokens = new Tokens(new TextEncoder().encode('a test key of enough length, 32+ bytes'), () => db, {
+    tokenSeconds: 10 * 86_400,
+    sessionSeconds: 30 * 86_400,
+  });
   const ctx: ServiceContext = {
     settings: resolveSettings({ dataDir: dir, log: false }),
     store: { db } as Store,
@@ -278,6 +282,18 @@ describe('token rules', () => {
     tokens.revoke(session!.id);
     const { status } = await run({ url: '/api/whoami', headers: { ...JSON_HEADERS, ...auth(own) } });
     expect(status).toBe(401);
+  });
+
+  it('a token ends at its expiry, and a session at its age limit whatever its tokens say', async () => {
+    const issued = Date.now() - 9 * DAY;
+    const fresh = await tokens.issue(7, 'phone', issued);
+    expect(await tokens.verify(fresh)).not.toBeNull();
+    expect(await tokens.verify(fresh, issued + 10 * DAY + 1000)).toBeNull();
+    // A session older than its limit ends, though its token has not run out.
+    const current = await tokens.issue(7, 'phone');
+    const session = await tokens.verify(current);
+    db.prepare('UPDATE sessions SET created_at = created_at - 31 * 86400 WHERE id = ?').run(session!.id);
+    expect(await tokens.verify(current)).toBeNull();
   });
 
   it('token when signed in: goes with or without, but a bad token is refused', async () => {

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { COMMENT_LIMITS, LIKE_LIMITS, VIEW_LIMITS, type Limit } from '../src/api/constants.js';
 import { JSON_HEADERS, startTestService, type TestService } from './helpers.js';
 
 // Bodies meant to break the database or the parser get a 400 (413 for size) naming the fault.
@@ -92,5 +93,60 @@ describe('bad bodies', () => {
       svc.api('filmsIndex', { method: 'loadMore', page: 2 }),
     ]);
     expect(answers.map((r) => r.status)).toEqual([200, 200, 200]);
+  });
+});
+
+describe('what viewers send, per account and per address', () => {
+  let uniqe: string;
+  let other: Record<string, string>;
+
+  beforeEach(async () => {
+    await svc.control('POST', '/__test/reset', { seed: 'demo' });
+    const login = async (user: string) => {
+      const { authToken } = await (await svc.control('POST', '/__test/login', { user })).json();
+      return { ...JSON_HEADERS, authorization: `Bearer ${authToken}` };
+    };
+    signedIn = await login('demo');
+    other = await login('tirvon');
+    uniqe = (await (await svc.control('GET', '/__test/videos?limit=1&has=comments')).json())[0].uniqe;
+  });
+
+  /** Sends `times` requests that must pass, then answers the status of one more. */
+  async function past(times: number, name: string, body: unknown, headers: Record<string, string>) {
+    for (let i = 0; i < times; i++)
+      expect((await svc.api(name, body, headers)).status, `${name} ${i}`).toBe(200);
+    return (await svc.api(name, body, headers)).status;
+  }
+
+  const cases: [string, string, (u: string, i: number) => unknown, Limit, Limit][] = [
+    ['views', 'afterVideoShow', (u) => ({ uniqe: u }), VIEW_LIMITS.account, VIEW_LIMITS.address],
+    [
+      'likes',
+      'likeBtn',
+      (u, i) => ({ uniqe: u, like: i % 2 === 0 }),
+      LIKE_LIMITS.account,
+      LIKE_LIMITS.address,
+    ],
+  ];
+  it.each(cases)('%s: an account past its limit waits while others go on', async (_, name, body, account) => {
+    expect(await past(account.limit, name, body(uniqe, 0), signedIn)).toBe(429);
+    expect((await svc.api(name, body(uniqe, 1), other)).status).toBe(200);
+    expect((await svc.api(name, body(uniqe, 1))).status).toBe(200);
+  });
+
+  it.each(cases)(
+    '%s: an address past its limit waits, signed in or not',
+    async (_, name, body, _a, address) => {
+      expect(await past(address.limit, name, body(uniqe, 0), JSON_HEADERS)).toBe(429);
+      const res = await svc.api(name, body(uniqe, 1), other);
+      expect(res.status).toBe(429);
+      expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0);
+    },
+  );
+
+  it('comments: an account past its limit waits', async () => {
+    const comment = { text: 'دیدگاه آزمایشی', uniqe };
+    expect(await past(COMMENT_LIMITS.account.limit, 'addComment', comment, signedIn)).toBe(429);
+    expect((await svc.api('addComment', comment, other)).status).toBe(200);
   });
 });

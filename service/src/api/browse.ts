@@ -106,7 +106,7 @@ export const browseEndpoints = [
     path: '/api/reportVideo',
     body: { type: 'string', uniqe: 'string' },
     handler: ({ body, db, request }) => {
-      holdBack(db, `reportVideo:${request.ip}`, REPORT_LIMIT, TOO_MANY_REPORTS);
+      holdBack(db, [[`reportVideo@${request.ip}`, REPORT_LIMIT]], TOO_MANY_REPORTS);
       const video = publishedVideo(db, body.uniqe);
       if (!video) throw new ApiError(404, VIDEO_NOT_FOUND);
       addReport(db, { videoId: video.id }, body.type, nowSeconds());

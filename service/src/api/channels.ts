@@ -72,7 +72,7 @@ export const channelEndpoints = [
     path: '/api/reportUser',
     body: { type: 'string', user: 'string' },
     handler: ({ body, db, request }) => {
-      holdBack(db, `reportUser:${request.ip}`, REPORT_LIMIT, TOO_MANY_REPORTS);
+      holdBack(db, [[`reportUser@${request.ip}`, REPORT_LIMIT]], TOO_MANY_REPORTS);
       addReport(db, { userId: channel(db, body.user).id }, body.type, nowSeconds());
       return { msg: REPORTED };
     },

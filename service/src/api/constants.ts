@@ -15,7 +15,24 @@ export interface Limit {
   window: number;
 }
 export const REPORT_LIMIT: Limit = { limit: 10, window: 60 };
-export const LIKE_LIMIT: Limit = { limit: 30, window: 60 };
+
+/** What a viewer may send: per account when signed in, and per address always (a few people may share one). */
+export interface ViewerLimits {
+  account: Limit;
+  address: Limit;
+}
+export const LIKE_LIMITS: ViewerLimits = {
+  account: { limit: 30, window: 60 },
+  address: { limit: 60, window: 60 },
+};
+export const VIEW_LIMITS: ViewerLimits = {
+  account: { limit: 60, window: 60 },
+  address: { limit: 120, window: 60 },
+};
+export const COMMENT_LIMITS: ViewerLimits = {
+  account: { limit: 10, window: 600 },
+  address: { limit: 30, window: 600 },
+};
 
 export const DEFAULT_AVATAR_PATH = '/img/profile/d_user.png';
 export const DEFAULT_THUMB_PATH = '/theme/v2/images/thum-bg.png';

@@ -9,12 +9,31 @@ import {
   setAnonymousLike,
 } from '../db/watching.js';
 import { ApiError, apiEndpoint } from '../http/endpoint.js';
-import { holdBack } from '../http/rateLimit.js';
-import { COMMENT_MAX, COMMENT_MIN, LIKE_LIMIT, nowSeconds, VIDEO_NOT_FOUND } from './constants.js';
+import type { Session } from '../accounts/tokens.js';
+import { holdBack, type Counter } from '../http/rateLimit.js';
+import {
+  COMMENT_LIMITS,
+  COMMENT_MAX,
+  COMMENT_MIN,
+  LIKE_LIMITS,
+  nowSeconds,
+  VIDEO_NOT_FOUND,
+  VIEW_LIMITS,
+  type ViewerLimits,
+} from './constants.js';
 import { dateAgo } from './format.js';
 import { Records } from './records.js';
 
 // What the video page sends while a video is watched: the view, likes, its playlists and comments.
+
+const WAIT = 'لطفا کمی صبر کنید.';
+
+function viewer(kind: string, limits: ViewerLimits, session: Session | null, address: string): Counter[] {
+  return [
+    ...(session ? [[`${kind}:user:${session.userId}`, limits.account] as const] : []),
+    [`${kind}@${address}`, limits.address],
+  ];
+}
 
 function videoOr404(db: Db, uniqe: string) {
   const video = publishedVideo(db, uniqe);
@@ -27,7 +46,8 @@ export const watchingEndpoints = [
     path: '/api/afterVideoShow',
     token: 'signedIn',
     body: { uniqe: 'string' },
-    handler: ({ body, db, session }) => {
+    handler: ({ body, db, session, request }) => {
+      holdBack(db, viewer('view', VIEW_LIMITS, session, request.ip), WAIT);
       recordView(db, videoOr404(db, body.uniqe).id, session?.userId ?? null, nowSeconds());
       return { msg: 'ok' };
     },
@@ -38,12 +58,11 @@ export const watchingEndpoints = [
     token: 'signedIn',
     body: { uniqe: 'string', like: 'boolean' },
     handler: ({ body, db, session, request }) => {
-      const who = session ? `user:${session.userId}` : `ip:${request.ip}`;
-      holdBack(db, `likeBtn:${who}`, LIKE_LIMIT, 'لطفا کمی صبر کنید.');
+      holdBack(db, viewer('like', LIKE_LIMITS, session, request.ip), WAIT);
       const video = videoOr404(db, body.uniqe);
       return session
         ? setAccountLike(db, session.userId, video.id, body.like, nowSeconds())
-        : setAnonymousLike(db, video.id, body.like);
+        : setAnonymousLike(db, video.id, request.ip, body.like, nowSeconds());
     },
   }),
 
@@ -76,7 +95,8 @@ export const watchingEndpoints = [
     path: '/api/addComment',
     token: 'always',
     body: { text: 'string', uniqe: 'string' },
-    handler: ({ body, db, session }) => {
+    handler: ({ body, db, session, request }) => {
+      holdBack(db, viewer('comment', COMMENT_LIMITS, session, request.ip), WAIT);
       const video = videoOr404(db, body.uniqe);
       if (video.comments_enabled !== 1) throw new ApiError(403, 'این ویدیو دیدگاهی نمیپذیرد');
       const text = body.text.trim();

@@ -337,4 +337,17 @@ export const migrations: Migration[] = [
         CREATE INDEX uploads_user ON uploads(user_id);
       `),
   },
+  {
+    version: 2,
+    name: 'signed-out likes kept per address',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE anonymous_likes (
+          video_id INTEGER NOT NULL REFERENCES videos(id) ON DELETE CASCADE,
+          address TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (video_id, address)
+        );
+      `),
+  },
 ];

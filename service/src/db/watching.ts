@@ -36,13 +36,25 @@ export function setAccountLike(db: Db, userId: number, videoId: number, like: bo
   })();
 }
 
-/** A signed-out like or unlike: it only moves the count, never below zero. */
-export function setAnonymousLike(db: Db, videoId: number, like: boolean): number {
+/**
+ * A signed-out like or unlike, kept per address: an address counts once, and its unlike takes back
+ * only its own like, never one that an account (or another address) made.
+ */
+export function setAnonymousLike(
+  db: Db,
+  videoId: number,
+  address: string,
+  like: boolean,
+  now: number,
+): number {
   return db.transaction((): number => {
-    const row = db.prepare('SELECT like_count FROM videos WHERE id = ?').get(videoId) as {
-      like_count: number;
-    };
-    const delta = like ? 1 : row.like_count > 0 ? -1 : 0;
+    const changes = like
+      ? db
+          .prepare('INSERT OR IGNORE INTO anonymous_likes (video_id, address, created_at) VALUES (?, ?, ?)')
+          .run(videoId, address, now).changes
+      : db.prepare('DELETE FROM anonymous_likes WHERE video_id = ? AND address = ?').run(videoId, address)
+          .changes;
+    const delta = changes === 0 ? 0 : like ? 1 : -1;
     db.prepare('UPDATE videos SET like_count = like_count + ? WHERE id = ?').run(delta, videoId);
     return delta;
   })();
