@@ -4,7 +4,11 @@ import { browseEndpoints } from './browse.js';
 import { channelEndpoints } from './channels.js';
 import { filmEndpoints } from './films.js';
 import { notificationEndpoints } from './notifications.js';
+import { ownPlaylistEndpoints } from './ownPlaylists.js';
+import { ownVideoEndpoints } from './ownVideos.js';
 import { versionEndpoints } from './version.js';
+import { cardEndpoints } from './videoCards.js';
+import { subtitleEndpoints } from './videoSubtitles.js';
 import { videoEndpoints } from './videos.js';
 import { watchingEndpoints } from './watching.js';
 
@@ -18,4 +22,8 @@ export const endpoints: EndpointDefinition[] = [
   ...channelEndpoints,
   ...filmEndpoints,
   ...authEndpoints,
+  ...ownVideoEndpoints,
+  ...cardEndpoints,
+  ...subtitleEndpoints,
+  ...ownPlaylistEndpoints,
 ];

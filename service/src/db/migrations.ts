@@ -337,4 +337,10 @@ export const migrations: Migration[] = [
         CREATE INDEX uploads_user ON uploads(user_id);
       `),
   },
+  {
+    version: 20,
+    name: 'a video cover chosen among its frames',
+    // The frame number (1 to 6) whose image-server address is the cover; NULL keeps thumb_path.
+    up: (db) => db.exec('ALTER TABLE videos ADD COLUMN cover_frame INTEGER'),
+  },
 ];
