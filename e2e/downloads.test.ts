@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, type OpenApp } from './support/fixtures';
 import type { TestControl } from './support/control';
 import { Dialog, DownloadListScreen, VideoScreen } from './support/screens';
 import {
@@ -30,12 +30,7 @@ async function allowNotifications(context: BrowserContext, mainUrl: string) {
 }
 
 /** Opens the video page from its link and starts a download from its sheet. */
-async function downloadFromSheet(
-  page: Page,
-  openApp: (path?: string) => Promise<Page>,
-  uniqe: string,
-  entry: string,
-) {
+async function downloadFromSheet(page: Page, openApp: OpenApp, uniqe: string, entry: string) {
   const video = await VideoScreen.open(openApp, page, uniqe);
   await video.action('دانلود').click();
   await video.sheet.getByRole('button', { name: entry }).click();
