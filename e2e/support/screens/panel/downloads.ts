@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { tapNotification } from '../../transfers';
 
 /** The downloads list. */
 export class DownloadListScreen {
@@ -10,6 +11,16 @@ export class DownloadListScreen {
     this.root = page.locator('[data-screen="DownloadList"]').last();
     this.rows = this.root.locator('.tv-download-row');
     this.empty = this.root.getByText('ویدیو هایی که دانلود میکنی اینجا میاد', { exact: true });
+  }
+
+  /** Opens the list the way a tap on a download's notification does. */
+  static async fromNotification(
+    context: BrowserContext,
+    page: Page,
+    body: string,
+  ): Promise<DownloadListScreen> {
+    await tapNotification(context, body);
+    return new DownloadListScreen(page);
   }
 
   row(displayName: string): Locator {
