@@ -161,6 +161,10 @@ describe('deleting a video', () => {
     db.prepare(
       "INSERT INTO cards (video_id, type, title, data, position) VALUES (?, 'link', 't', 'https://example.com/', 2)",
     ).run(id);
+    db.prepare(
+      `INSERT INTO uploads (token, user_id, source, status, content_hash, video_id, created_at, updated_at)
+       VALUES ('tok-up1', ?, 'file', 'finish', 'hash-up1', ?, 1, 1)`,
+    ).run(demo.id, id);
     for (const p of db.prepare('SELECT id FROM playlists WHERE user_id = ? LIMIT 2').all(demo.id) as {
       id: number;
     }[])
@@ -181,6 +185,8 @@ describe('deleting a video', () => {
     expect(existsSync(path.dirname(files[0]))).toBe(false);
     expect(existsSync(siblingFile)).toBe(true);
     expect((await fetch(`${svc.urls.image}/video-7/up/upload3.jpg`)).status).toBe(404);
+    // The upload's record goes too, so the same file may be sent again.
+    expect(db.prepare("SELECT COUNT(*) AS n FROM uploads WHERE token = 'tok-up1'").get()).toEqual({ n: 0 });
     for (const table of ['video_files', 'subtitles', 'cards', 'playlist_videos'])
       expect(
         db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE video_id NOT IN (SELECT id FROM videos)`).get(),

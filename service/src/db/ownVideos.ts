@@ -101,8 +101,8 @@ export interface VideoLeftovers {
 }
 
 /**
- * Deletes the video and its rows (files, subtitles, cards, tags, playlist places, likes, views,
- * comments). Returns the files that no other video still uses.
+ * Deletes the video and its rows (its upload, files, subtitles, cards, tags, playlist places, likes,
+ * views, comments). Returns the files that no other video still uses.
  */
 export function deleteVideo(db: Db, video: VideoRow): VideoLeftovers {
   return db.transaction((): VideoLeftovers => {
@@ -114,6 +114,8 @@ export function deleteVideo(db: Db, video: VideoRow): VideoLeftovers {
     ]) {
       for (const row of db.prepare(sql).all(video.id) as { path: string }[]) urls.add(row.path);
     }
+    // Its upload is over too; a kept record would still claim the file's content.
+    db.prepare('DELETE FROM uploads WHERE video_id = ?').run(video.id);
     db.prepare('DELETE FROM videos WHERE id = ?').run(video.id);
 
     const stillUsed = db.prepare(
