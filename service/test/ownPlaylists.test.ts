@@ -86,7 +86,7 @@ const asToJson = (v: AnyJson) => ({
 describe('the own playlists list', () => {
   it('pages the caller’s playlists, newest first, with their counts', async () => {
     const mine = playlistsOf('demo');
-    expect(mine.length).toBeGreaterThanOrEqual(3);
+    expect(mine.filter((p) => order(p.id).length >= 5).length).toBeGreaterThanOrEqual(3);
     const first = await post('getSelfPlayLists', { offset: 0 });
     expect(uniqes(first.body)).toEqual(mine.slice(0, 12).map((p) => p.uniqe));
     for (const p of first.body) {
