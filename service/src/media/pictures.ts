@@ -141,8 +141,9 @@ export async function storePicture(
   try {
     try {
       await runFfmpeg([
+        // A backstop for a header that lies; decoders count a row padded for alignment.
         '-max_pixels',
-        String(rules.maxSide * rules.maxSide),
+        String((rules.maxSide + 256) ** 2),
         '-f',
         DEMUXER[sniffed.kind],
         '-i',
