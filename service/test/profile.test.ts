@@ -2,7 +2,14 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sniffPicture } from '../src/media/pictures.js';
-import { JSON_HEADERS, startTestService, tempDir, type AnyJson, type TestService } from './helpers.js';
+import {
+  JSON_HEADERS,
+  startTestService,
+  tempDir,
+  type AnyJson,
+  type TestResponse,
+  type TestService,
+} from './helpers.js';
 import { makePicture, textNamedPng } from './pictureFiles.js';
 
 let svc: TestService;
@@ -24,7 +31,11 @@ const profile = {
   twit: 'x-handle',
 };
 
-async function sendPicture(endpoint: string, file: string, name = path.basename(file)) {
+async function sendPicture(
+  endpoint: string,
+  file: string,
+  name = path.basename(file),
+): Promise<TestResponse> {
   const form = new FormData();
   form.append('img', new Blob([readFileSync(file)]), name);
   return fetch(`${svc.urls.main}/api/panel/setting/${endpoint}`, {
@@ -183,7 +194,7 @@ describe('pictures', () => {
   it('wants the one file part img', async () => {
     const form = new FormData();
     form.append('image', new Blob([readFileSync(await makePicture(dir, 'png', 20, 20))]), 'a.png');
-    const res = await fetch(`${svc.urls.main}/api/panel/setting/updatecoverimage`, {
+    const res: TestResponse = await fetch(`${svc.urls.main}/api/panel/setting/updatecoverimage`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}` },
       body: form,

@@ -1,5 +1,4 @@
 import { readFileSync, rmSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sniffPicture } from '../src/media/pictures.js';
 import { JSON_HEADERS, startTestService, tempDir, type AnyJson, type TestService } from './helpers.js';
