@@ -2,7 +2,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sniffPicture } from '../src/media/pictures.js';
 import { JSON_HEADERS, startTestService, tempDir, type AnyJson, type TestService } from './helpers.js';
-import { makePicture, textNamedPng } from './pictureFiles.js';
+import { makePicture, padTo, textNamedPng } from './pictureFiles.js';
 
 let svc: TestService;
 let dir: string;
@@ -192,12 +192,15 @@ describe('attachments', () => {
     }
   });
 
-  it('refuses what is no picture under attachment, adding nothing', async () => {
+  it('refuses what is no picture, or too large, under attachment, adding nothing', async () => {
     const id = (await newTicket()).id;
     const res = await attach(id, textNamedPng(dir));
     expect(res.status).toBe(422);
     expect(res.body.attachment[0]).toContain('تصویر نیست');
     expect((await call('showTicket', { ticket: id })).body.messages).toEqual([]);
     expect((await attach('abc', await makePicture(dir, 'png', 20, 20))).status).toBe(400);
+    const big = await attach(id, padTo(await makePicture(dir, 'png', 30, 30), 10 * 1024 * 1024 + 1));
+    expect(big.status).toBe(422);
+    expect(big.body.attachment[0]).toBe('حجم تصویر نباید بیشتر از 10 مگابایت باشد.');
   });
 });

@@ -45,7 +45,7 @@ function isWebAddress(text: string): boolean {
 type ProfileBody = Record<'name' | 'user' | 'des' | (typeof LINK_KEYS)[number], string | null>;
 
 /** The texts to store, or a 400 naming the first field that is refused, in the form's order. */
-export function checkProfile(body: ProfileBody): {
+function checkProfile(body: ProfileBody): {
   name: string;
   handle: string;
   des: string;

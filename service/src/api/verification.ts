@@ -69,7 +69,7 @@ function contactsOf(db: Db, userId: number): ContactRow {
 }
 
 /** The account's proven contacts; one not proven yet reads as empty, so that it can be. */
-export function verifiedContacts(db: Db, userId: number): { email: string; mobile: string } {
+function verifiedContacts(db: Db, userId: number): { email: string; mobile: string } {
   const row = contactsOf(db, userId);
   return {
     email: row.email_verified ? (row.email ?? '') : '',
