@@ -4,8 +4,13 @@ import { browseEndpoints } from './browse.js';
 import { channelEndpoints } from './channels.js';
 import { filmEndpoints } from './films.js';
 import { notificationEndpoints } from './notifications.js';
+import { officialEndpoints } from './official.js';
 import { ownPlaylistEndpoints } from './ownPlaylists.js';
 import { ownVideoEndpoints } from './ownVideos.js';
+import { panelEndpoints } from './panel.js';
+import { profileEndpoints } from './profile.js';
+import { ticketEndpoints } from './tickets.js';
+import { verificationEndpoints } from './verification.js';
 import { versionEndpoints } from './version.js';
 import { cardEndpoints } from './videoCards.js';
 import { subtitleEndpoints } from './videoSubtitles.js';
@@ -26,4 +31,9 @@ export const endpoints: EndpointDefinition[] = [
   ...cardEndpoints,
   ...subtitleEndpoints,
   ...ownPlaylistEndpoints,
+  ...panelEndpoints,
+  ...profileEndpoints,
+  ...verificationEndpoints,
+  ...officialEndpoints,
+  ...ticketEndpoints,
 ];
