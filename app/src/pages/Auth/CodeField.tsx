@@ -2,7 +2,7 @@
 // soon as every cell holds a digit (and again on any change while they are all full).
 import { IonInputOtp } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import type { FormField } from '../../Parts/useFormField';
+import type { FormField } from '../../Parts/forms/useFormField';
 
 export function CodeField({
   cells,

@@ -2,9 +2,9 @@
 // what it did; the rest happens outside the app.
 import './auth.css';
 import { useState } from 'react';
-import { SubmitButton } from '../../Parts/SubmitButton';
-import { TextField } from '../../Parts/TextField';
-import { useFormField } from '../../Parts/useFormField';
+import { SubmitButton } from '../../Parts/forms/SubmitButton';
+import { TextField } from '../../Parts/forms/TextField';
+import { useFormField } from '../../Parts/forms/useFormField';
 import { messageOf, post, showWaitDialog, type ApiResponse } from '../../request';
 import { AuthLogo } from './AuthLogo';
 import { somethingWrong } from './loginModel';

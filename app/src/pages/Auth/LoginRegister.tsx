@@ -1,13 +1,13 @@
 // The sign-in screen: one identifier field for phone numbers and email addresses, then the
 // password, a one-time code or the registration code; or Google. Closes itself once signed in.
-import '../../Parts/lists.css';
+import '../../Parts/lists/lists.css';
 import './auth.css';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { CrossFade } from '../../Parts/CrossFade';
-import { SubmitButton } from '../../Parts/SubmitButton';
-import { TextField } from '../../Parts/TextField';
-import { useCloseScreen } from '../../Parts/useCloseScreen';
-import { useFormField } from '../../Parts/useFormField';
+import { CrossFade } from '../../Parts/frame/CrossFade';
+import { SubmitButton } from '../../Parts/forms/SubmitButton';
+import { TextField } from '../../Parts/forms/TextField';
+import { useCloseScreen } from '../../Parts/frame/useCloseScreen';
+import { useFormField } from '../../Parts/forms/useFormField';
 import { logLogin } from '../../platform/analytics';
 import { deviceLabel } from '../../platform/device';
 import { signInWithGoogle } from '../../platform/googleSignIn';

@@ -2,7 +2,7 @@
 import type { Video } from '../../Models/Video';
 import type { VideoFile } from '../../Models/VideoFile';
 import type { VideoSubtitle } from '../../Models/VideoSubtitle';
-import { BottomSheet } from '../../Parts/BottomSheet';
+import { BottomSheet } from '../../Parts/frame/BottomSheet';
 import { Icon } from '../../ui/Icon';
 
 export interface DownloadSheetProps {

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import type { PlayList } from '../../Models/PlayList';
 import type { Video } from '../../Models/Video';
-import { PlayListVideoCard } from '../../Parts/PlayListVideoCard';
+import { PlayListVideoCard } from '../../Parts/channel/PlayListVideoCard';
 import { Icon } from '../../ui/Icon';
 import { getPlayList } from './videoRequests';
 

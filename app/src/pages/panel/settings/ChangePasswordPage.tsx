@@ -1,11 +1,11 @@
 // A new password for the signed-in account. The service compares the two fields.
 import '../../Auth/auth.css';
 import { useState } from 'react';
-import { ScreenScaffold } from '../../../Parts/ScreenScaffold';
-import { SubmitButton } from '../../../Parts/SubmitButton';
-import { TextField } from '../../../Parts/TextField';
-import { useCloseScreen } from '../../../Parts/useCloseScreen';
-import { useFormField } from '../../../Parts/useFormField';
+import { ScreenScaffold } from '../../../Parts/frame/ScreenScaffold';
+import { SubmitButton } from '../../../Parts/forms/SubmitButton';
+import { TextField } from '../../../Parts/forms/TextField';
+import { useCloseScreen } from '../../../Parts/frame/useCloseScreen';
+import { useFormField } from '../../../Parts/forms/useFormField';
 import { messageOf, post, type ApiResponse } from '../../../request';
 import { somethingWrong } from '../../Auth/loginModel';
 import { confirmationRules, passwordRules } from '../../Auth/rules';
