@@ -1,7 +1,7 @@
 // Every screen that can be pushed, each loaded as its own chunk.
 import type { ComponentProps, ComponentType } from 'react';
 import { testBuild } from './env';
-import { navigatorKey } from './navigator';
+import { navigatorKey, type ScreenLoader } from './navigator';
 
 export const screens = {
   HomePage: () => import('./pages/home/HomePage'),
@@ -19,6 +19,14 @@ export const screens = {
   ForgetPasswordPage: () => import('./pages/Auth/ForgetPasswordPage'),
   ChangePasswordPage: () => import('./pages/panel/settings/ChangePasswordPage'),
 } satisfies Record<string, () => Promise<{ default: ComponentType<never> }>>;
+
+/** The home screen's tab pages in tab order, each its own chunk too. */
+export const tabPages: ScreenLoader<object>[] = [
+  () => import('./pages/home/VideosPage'),
+  () => import('./pages/films/MoviesPage'),
+  () => import('./pages/followed/FollowersPage'),
+  () => import('./pages/dashboard/DashboardPage'),
+];
 
 export type ScreenName = keyof typeof screens;
 export type ScreenProps<K extends ScreenName> = ComponentProps<

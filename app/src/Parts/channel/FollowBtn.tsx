@@ -1,5 +1,6 @@
 // The follow button of a channel: follow, or unfollow after a confirmation. Signed out it leads to
 // the sign-in screen; on one's own channel there is none.
+import '../lists/lists.css';
 import './channel.css';
 import { useEffect, useRef, useState } from 'react';
 import type { User } from '../../Models/User';

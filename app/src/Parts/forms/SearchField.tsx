@@ -2,7 +2,7 @@
 // once the viewer has typed, not before.
 import { IonInput } from '@ionic/react';
 import { useState, type ReactNode, type Ref } from 'react';
-import { queryRule } from '../../pages/browse/search';
+import { queryRule } from './queryRule';
 
 export function SearchField({
   label,

@@ -1,5 +1,6 @@
 // Cross-fades one view into the next when `id` changes: the old view, inert, fades out over the
 // new one as it fades in. Each view keeps its state while it fades.
+import './crossfade.css';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 export function CrossFade<K extends string | number>({

@@ -3,12 +3,11 @@
 import './lists.css';
 import type { ReactNode } from 'react';
 import type { Video } from '../../Models/Video';
-import { footerView, type FooterView, type Paging } from './paging';
+import { failedText } from '../../ui/texts';
 import { VideoCard } from '../cards/VideoCard';
+import { footerView, type FooterView, type Paging } from './paging';
 import { VideoListSkeleton } from './VideoListSkeleton';
 import { WindowedList } from './WindowedList';
-
-export const failedText = 'مشکلی پیش اومد!';
 
 // A ring that only turns: no frame has to lay out or repaint anything for it.
 export function ListSpinner() {

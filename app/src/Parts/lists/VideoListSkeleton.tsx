@@ -2,8 +2,8 @@
 // Every draw makes new fake videos, so the bones vary in length.
 import './lists.css';
 import { Icon } from '../../ui/Icon';
-import { fakeVideo } from './fakes';
 import { VideoCard } from '../cards/VideoCard';
+import { fakeVideo } from './fakes';
 
 /** Ten fake category chips. */
 export function ChipStripSkeleton() {

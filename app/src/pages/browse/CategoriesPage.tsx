@@ -7,23 +7,22 @@ import { responseCache } from '../../cache';
 import { generateRandomString } from '../../Helper';
 import type { Category } from '../../Models/Category';
 import { CategoryIcon } from '../../Parts/cards/CategoryIcon';
-import { failedText } from '../../Parts/lists/PagedVideos';
-import { BackButton } from '../../Parts/frame/ScreenScaffold';
-import { SearchField } from '../../Parts/forms/SearchField';
 import { VideoCard } from '../../Parts/cards/VideoCard';
+import { SearchField } from '../../Parts/forms/SearchField';
+import { BackButton } from '../../Parts/frame/ScreenScaffold';
 import { VideoListSkeleton } from '../../Parts/lists/VideoListSkeleton';
 import { logSearch } from '../../platform/analytics';
-import { post } from '../../request';
 import { openScreen } from '../../screens';
 import { Icon } from '../../ui/Icon';
-import { getCategories } from './browseRequests';
+import { failedText } from '../../ui/texts';
+import { getCategories, search } from './browseRequests';
 import { SearchModel, searchTabs, type SearchState } from './search';
 
 function createModel(query: string | undefined): SearchModel {
   return new SearchModel(
     {
       cache: responseCache,
-      send: (path, text) => post({ path, token: 'never', body: { query: text } }),
+      send: search,
       logSearch,
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       setTimer: (fn, ms) => setTimeout(fn, ms),

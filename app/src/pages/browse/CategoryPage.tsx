@@ -1,15 +1,14 @@
 // One category's videos as an endless list, paged by the number already loaded.
 import '../../Parts/lists/lists.css';
-import './browse.css';
 import { IonContent } from '@ionic/react';
 import { useRef } from 'react';
 import type { Category } from '../../Models/Category';
 import type { Video } from '../../Models/Video';
+import { ScreenScaffold } from '../../Parts/frame/ScreenScaffold';
 import { PagedVideos } from '../../Parts/lists/PagedVideos';
 import { PullToRefresh } from '../../Parts/lists/PullToRefresh';
-import { ScreenScaffold } from '../../Parts/frame/ScreenScaffold';
-import { usePagedList } from '../../Parts/lists/usePagedList';
 import { useEndReached } from '../../Parts/lists/useEndReached';
+import { usePagedList } from '../../Parts/lists/usePagedList';
 import { useScrollElement } from '../../Parts/lists/useScrollElement';
 import { getCategory } from './browseRequests';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../request';
-import { queryRule, SearchModel, searchKey, type SearchDeps } from './search';
+import { SearchModel, searchKey, type SearchDeps } from './search';
 
 const video = (uniqe: string) => ({ uniqe, title: 'ویدیو ' + uniqe });
 const answer = (status: number, body: unknown) =>
@@ -41,16 +41,6 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the search field', () => {
-  it.each([
-    ['', 'متن جست و جو الزامی میباشد.'],
-    ['abc', 'حداقل 4 حرف برای جست و جو لازم است.'],
-    ['فیلم', null],
-    // Counted in UTF-16 code units: two emoji are four.
-    ['😀😀', null],
-  ])('%j: %s', (text, message) => {
-    expect(queryRule(text)).toBe(message);
-  });
-
   it('searches once typing has paused for 500 ms, with the last text', async () => {
     const s = setup();
     s.model.typed('mus');

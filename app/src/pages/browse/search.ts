@@ -1,27 +1,21 @@
-// The search screen's state and rules: the field's messages, the debounce, the two tabs and their
-// cache entries, and the one search at a time.
+// The search screen's state: the debounce, the two tabs and their cache entries, and the one search
+// at a time.
 import type { ResponseCache } from '../../cache';
 import { parseVideos } from '../../Models/readers';
 import type { Video } from '../../Models/Video';
+import { minQueryLength } from '../../Parts/forms/queryRule';
 import type { ApiResponse } from '../../request';
+import { searchPaths } from './browseRequests';
 
 export const debounceMs = 500;
 /** A search answered from the cache still takes a moment, as the network would. */
 export const cachedAnswerDelayMs = 100;
-export const minQueryLength = 4;
 
 /** Tab 0 "ویدیو های مرتبط" asks searchResultTags, tab 1 "هشتگ" asks searchResult. */
 export const searchTabs = [
-  { label: 'ویدیو های مرتبط', path: '/api/searchResultTags' },
-  { label: 'هشتگ', path: '/api/searchResult' },
+  { label: 'ویدیو های مرتبط', path: searchPaths.tags },
+  { label: 'هشتگ', path: searchPaths.hashtags },
 ] as const;
-
-/** The field's message: the first rule that fails, or null. */
-export function queryRule(text: string): string | null {
-  if (text === '') return 'متن جست و جو الزامی میباشد.';
-  if (text.length < minQueryLength) return 'حداقل 4 حرف برای جست و جو لازم است.';
-  return null;
-}
 
 export function searchKey(tab: number, query: string): string {
   return 'search_' + tab + '_' + query;

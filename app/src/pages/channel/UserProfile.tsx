@@ -1,7 +1,6 @@
 // A channel's page: its header and follow button, then its videos, its playlists, or a search
 // inside it.
 import '../../Parts/lists/lists.css';
-import '../browse/browse.css';
 import './channel.css';
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
@@ -11,24 +10,25 @@ import { fromLocal, fromNetwork } from '../../Imager/Imager';
 import type { PlayList } from '../../Models/PlayList';
 import { User } from '../../Models/User';
 import type { Video } from '../../Models/Video';
-import { FollowBtn } from '../../Parts/channel/FollowBtn';
-import { failedText, ListSpinner, PagedVideos } from '../../Parts/lists/PagedVideos';
-import { footerView, type Paging } from '../../Parts/lists/paging';
-import { PlaylistCard } from '../../Parts/channel/PlaylistCard';
-import { ScreenScaffold } from '../../Parts/frame/ScreenScaffold';
-import { SearchField } from '../../Parts/forms/SearchField';
-import { usePagedList } from '../../Parts/lists/usePagedList';
-import { useEndReached } from '../../Parts/lists/useEndReached';
-import { useScrollElement } from '../../Parts/lists/useScrollElement';
 import { VideoCard } from '../../Parts/cards/VideoCard';
+import { FollowBtn } from '../../Parts/channel/FollowBtn';
+import { PlaylistCard } from '../../Parts/channel/PlaylistCard';
+import { queryRule } from '../../Parts/forms/queryRule';
+import { SearchField } from '../../Parts/forms/SearchField';
+import { ScreenScaffold } from '../../Parts/frame/ScreenScaffold';
+import { ListSpinner, PagedVideos } from '../../Parts/lists/PagedVideos';
+import { footerView, type Paging } from '../../Parts/lists/paging';
+import { useEndReached } from '../../Parts/lists/useEndReached';
+import { usePagedList } from '../../Parts/lists/usePagedList';
+import { useScrollElement } from '../../Parts/lists/useScrollElement';
 import { VideoListSkeleton } from '../../Parts/lists/VideoListSkeleton';
 import { logShare } from '../../platform/analytics';
 import { openOutside } from '../../platform/outside';
 import { shareText } from '../../platform/share';
 import { Icon } from '../../ui/Icon';
+import { failedText } from '../../ui/texts';
 import { getUser, getUserPlayLists, getUserVideos, searchChannel } from './channelRequests';
 import { socialLinks, type SocialLink } from './channelSocial';
-import { queryRule } from '../browse/search';
 
 const tabs = ['ویدیو ها', 'لیست پخش'] as const;
 

@@ -1,15 +1,15 @@
 // Every film of one section of the films tab, page by page.
 import '../../Parts/lists/lists.css';
-import '../browse/browse.css';
+import '../../Parts/cards/movies.css';
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Film } from '../../Models/Film';
 import type { FilmSection } from '../../Models/FilmSection';
-import { MovieCards, MovieCardsSkeleton } from '../../Parts/lists/MovieCards';
-import { failedText } from '../../Parts/lists/PagedVideos';
 import { ScreenScaffold } from '../../Parts/frame/ScreenScaffold';
+import { MovieCards, MovieCardsSkeleton } from '../../Parts/lists/MovieCards';
 import { useEndReached } from '../../Parts/lists/useEndReached';
 import { useScrollElement } from '../../Parts/lists/useScrollElement';
+import { failedText } from '../../ui/texts';
 import { getSectionFilms } from './films';
 
 type Films = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; films: Film[] };

@@ -2,17 +2,17 @@
 // endless grid of all titles.
 import '../../Parts/lists/lists.css';
 import '../../Parts/cards/movies.css';
-import '../browse/browse.css';
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FilmSection } from '../../Models/FilmSection';
 import type { Video } from '../../Models/Video';
 import { MovieCards, MovieCardsSkeleton } from '../../Parts/lists/MovieCards';
-import { failedText, ListSpinner } from '../../Parts/lists/PagedVideos';
+import { ListSpinner } from '../../Parts/lists/PagedVideos';
 import { PullToRefresh } from '../../Parts/lists/PullToRefresh';
 import { useEndReached } from '../../Parts/lists/useEndReached';
 import { useScrollElement } from '../../Parts/lists/useScrollElement';
 import { openScreen } from '../../screens';
+import { failedText } from '../../ui/texts';
 import {
   appendNewTitles,
   getFilmsIndex,

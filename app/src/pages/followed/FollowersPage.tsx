@@ -1,8 +1,7 @@
 // The followed channels tab: a strip of the channels the user follows, which narrows the list of
 // their newest videos under it. Signed out, a prompt to sign in.
 import '../../Parts/lists/lists.css';
-import '../browse/browse.css';
-import '../channel/channel.css';
+import './followed.css';
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { responseCache } from '../../cache';
@@ -10,12 +9,12 @@ import { fromNetwork } from '../../Imager/Imager';
 import type { User } from '../../Models/User';
 import type { Video } from '../../Models/Video';
 import { openSignIn } from '../../Parts/frame/openSignIn';
-import { PagedVideos } from '../../Parts/lists/PagedVideos';
-import { PullToRefresh } from '../../Parts/lists/PullToRefresh';
-import { usePagedList } from '../../Parts/lists/usePagedList';
-import { useEndReached } from '../../Parts/lists/useEndReached';
 import { useLongPress } from '../../Parts/frame/useLongPress';
 import { useScreenReturn } from '../../Parts/frame/useScreenReturn';
+import { PagedVideos } from '../../Parts/lists/PagedVideos';
+import { PullToRefresh } from '../../Parts/lists/PullToRefresh';
+import { useEndReached } from '../../Parts/lists/useEndReached';
+import { usePagedList } from '../../Parts/lists/usePagedList';
 import { useScrollElement } from '../../Parts/lists/useScrollElement';
 import { VideoListSkeleton } from '../../Parts/lists/VideoListSkeleton';
 import { openScreen } from '../../screens';

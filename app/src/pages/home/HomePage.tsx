@@ -5,23 +5,16 @@ import { defaultAvatarUrl } from '../../env';
 import { getNotifications, getVideo } from '../../Helper';
 import type { PanelNotification } from '../../Models/PanelNotification';
 import { User } from '../../Models/User';
-import { navigatorKey, type ScreenLoader } from '../../navigator';
+import { navigatorKey } from '../../navigator';
 import { closeApp } from '../../platform/outside';
 import { getInitialLink } from '../../platform/startLink';
-import { openScreen } from '../../screens';
+import { openScreen, tabPages } from '../../screens';
 import { useIsTopScreen } from '../../StackView';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/icons';
 import { useSetting } from '../../useSetting';
 import { accountLabel, videoIdFromLink } from './homeLinks';
 import { TabPager } from './TabPager';
-
-const tabPages: ScreenLoader<object>[] = [
-  () => import('./VideosPage'),
-  () => import('../films/MoviesPage'),
-  () => import('../followed/FollowersPage'),
-  () => import('../dashboard/DashboardPage'),
-];
 
 const tabs: { label: string; icon: IconName; selectedIcon: IconName }[] = [
   { label: 'ویدیو ها', icon: 'videoOutline', selectedIcon: 'videoFilled' },

@@ -1,21 +1,22 @@
 // The home feed, the first tab: the category chips over either the curated sections or the
 // endless list of the chosen category's videos.
 import '../../Parts/lists/lists.css';
-import '../browse/browse.css';
+import './home.css';
 import { IonContent } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Category } from '../../Models/Category';
 import type { Video } from '../../Models/Video';
 import { CategoryIcon } from '../../Parts/cards/CategoryIcon';
-import { failedText, PagedVideos } from '../../Parts/lists/PagedVideos';
-import { PullToRefresh } from '../../Parts/lists/PullToRefresh';
-import { usePagedList } from '../../Parts/lists/usePagedList';
-import { useEndReached } from '../../Parts/lists/useEndReached';
-import { useScrollElement } from '../../Parts/lists/useScrollElement';
 import { VideoCard } from '../../Parts/cards/VideoCard';
+import { PagedVideos } from '../../Parts/lists/PagedVideos';
+import { PullToRefresh } from '../../Parts/lists/PullToRefresh';
+import { useEndReached } from '../../Parts/lists/useEndReached';
+import { usePagedList } from '../../Parts/lists/usePagedList';
+import { useScrollElement } from '../../Parts/lists/useScrollElement';
 import { ChipStripSkeleton, VideoListSkeleton } from '../../Parts/lists/VideoListSkeleton';
 import { openScreen } from '../../screens';
-import { getCategories } from '../browse/browseRequests';
+import { failedText } from '../../ui/texts';
+import { getCategories } from '../browse';
 import { getHomeData, getMultiCategory, homeSections, type HomeData } from './homeFeed';
 
 const batchSize = 12;

@@ -1,29 +1,21 @@
 // One playlist: its picture with "play all", title, counts, description, sharing, the channel that
 // keeps it, and its videos in order.
-import '../channel/channel.css';
+import './playlist.css';
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { env } from '../../env';
 import { fromNetwork } from '../../Imager/Imager';
 import type { PlayList } from '../../Models/PlayList';
-import { parseVideos } from '../../Models/readers';
 import type { User } from '../../Models/User';
-import type { Video } from '../../Models/Video';
 import { FollowBtn } from '../../Parts/channel/FollowBtn';
-import { failedText } from '../../Parts/lists/PagedVideos';
 import { PlayListVideoCard } from '../../Parts/channel/PlayListVideoCard';
 import { BackButton } from '../../Parts/frame/ScreenScaffold';
 import { logShare } from '../../platform/analytics';
 import { shareText } from '../../platform/share';
-import { post } from '../../request';
 import { openScreen } from '../../screens';
 import { Icon } from '../../ui/Icon';
-
-/** The playlist's videos, read whatever the status. */
-async function getPlaylistVideos(uniqe: string | null): Promise<Video[]> {
-  const response = (await post({ path: '/api/getPlaylistVideos', token: 'never', body: { uniqe } }))!;
-  return parseVideos(response.text);
-}
+import { failedText } from '../../ui/texts';
+import { getPlaylistVideos } from './playlistRequests';
 
 async function sharePlaylist(playlist: PlayList): Promise<void> {
   const uniqe = playlist.uniqe ?? '';

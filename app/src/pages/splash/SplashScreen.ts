@@ -3,11 +3,11 @@
 // the home screen, carrying the logo into its title bar.
 import { responseCache } from '../../cache';
 import { buildNumber, env, serviceDomain } from '../../env';
-import { replaceAllWith } from '../../screens';
 import { currentConnection, isReachable } from '../../platform/connectivity';
 import { closeApp, openOutside } from '../../platform/outside';
-import { post } from '../../request';
+import { replaceAllWith } from '../../screens';
 import { setting } from '../../setting';
+import { getLastVersion } from './splashRequests';
 import { readVersionAnswer } from './versionCheck';
 
 const heroFlightMs = 1000;
@@ -69,7 +69,7 @@ export function mountSplash(host: HTMLElement): void {
   }
 
   async function checkVersion(): Promise<'update' | 'continue'> {
-    const response = await post({ path: '/api/CheckVersion', token: 'never' });
+    const response = await getLastVersion();
     if (response?.status !== 200) return 'continue';
     const answer = readVersionAnswer(response.json(), buildNumber);
     if (answer.offer === 'none') return 'continue';

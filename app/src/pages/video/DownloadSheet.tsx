@@ -1,4 +1,5 @@
 // The renditions and subtitles of a video, each a file to save to the phone.
+import './video.css';
 import type { Video } from '../../Models/Video';
 import type { VideoFile } from '../../Models/VideoFile';
 import type { VideoSubtitle } from '../../Models/VideoSubtitle';

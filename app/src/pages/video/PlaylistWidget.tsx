@@ -1,4 +1,5 @@
 // The first playlist holding the video, as an open panel of at most 30 rows.
+import './video.css';
 import { useEffect, useState } from 'react';
 import type { PlayList } from '../../Models/PlayList';
 import type { Video } from '../../Models/Video';

@@ -1,33 +1,34 @@
 // Where a video is watched: the player at the top, then its title and description, the actions,
 // its playlist, its channel and the related videos.
+import '../../Parts/lists/lists.css';
 import './video.css';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { fromNetwork } from '../../Imager/Imager';
 import type { PlayList } from '../../Models/PlayList';
 import type { User } from '../../Models/User';
 import { Video } from '../../Models/Video';
+import { navigatorKey } from '../../navigator';
 import { CategoryIcon } from '../../Parts/cards/CategoryIcon';
-import { FollowBtn } from '../../Parts/channel/FollowBtn';
-import { openSignIn } from '../../Parts/frame/openSignIn';
-import { failedText } from '../../Parts/lists/PagedVideos';
-import { Player, type PlayerHandle } from '../../Parts/Player/Player';
 import { VideoCard } from '../../Parts/cards/VideoCard';
 import { shareVideo } from '../../Parts/cards/videoMenu';
 import { VideoPageNavigation } from '../../Parts/cards/videoPageNavigation';
-import { navigatorKey } from '../../navigator';
+import { FollowBtn } from '../../Parts/channel/FollowBtn';
+import { openSignIn } from '../../Parts/frame/openSignIn';
+import { Player, type PlayerHandle } from '../../Parts/Player/Player';
 import { showLoadFailure } from '../../request';
 import { openScreen } from '../../screens';
 import { useScreenId } from '../../StackView';
 import { flyFrom } from '../../ui/heroFlight';
 import { Icon } from '../../ui/Icon';
+import { failedText } from '../../ui/texts';
 import { CommentsSheet, type CommentsState } from './CommentsSheet';
 import { DownloadSheet } from './DownloadSheet';
 import { ParseDescrioption } from './ParseDescrioption';
 import { playerConfig, streamsAsHls } from './playerConfig';
 import { PlaylistWidget } from './PlaylistWidget';
+import { downloadFile, downloadSubtitle } from './videoDownloads';
 import { VideoPagePlaceholder } from './VideoPagePlaceholder';
 import { afterVideoShow, likeBtn, showVideo } from './videoRequests';
-import { downloadFile, downloadSubtitle } from './videoDownloads';
 
 type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; video: Video; icm: boolean };
 

@@ -1,19 +1,21 @@
 // Every channel the user follows, page by page, each with its follow button so that it can be
 // unfollowed (and followed again) in place.
-import '../../channel/channel.css';
+import '../../../Parts/lists/lists.css';
+import './followers.css';
 import { IonContent } from '@ionic/react';
 import { useRef } from 'react';
 import { fromNetwork } from '../../../Imager/Imager';
 import type { User } from '../../../Models/User';
 import { FollowBtn } from '../../../Parts/channel/FollowBtn';
-import { failedText, ListSpinner } from '../../../Parts/lists/PagedVideos';
 import { ScreenScaffold } from '../../../Parts/frame/ScreenScaffold';
-import { usePagedList } from '../../../Parts/lists/usePagedList';
-import { useEndReached } from '../../../Parts/lists/useEndReached';
 import { useScreenReturn } from '../../../Parts/frame/useScreenReturn';
+import { ListSpinner } from '../../../Parts/lists/PagedVideos';
+import { useEndReached } from '../../../Parts/lists/useEndReached';
+import { usePagedList } from '../../../Parts/lists/usePagedList';
 import { useScrollElement } from '../../../Parts/lists/useScrollElement';
 import { openScreen } from '../../../screens';
-import { getFollowedUsersPage } from '../../followed/followedRequests';
+import { failedText } from '../../../ui/texts';
+import { getFollowedUsersPage } from '../../followed';
 
 export default function FollowersListPage() {
   const content = useRef<HTMLIonContentElement>(null);
