@@ -7,6 +7,7 @@ import { registerEndpoints, sendJson } from '../http/endpoint.js';
 import { MEDIA_PREFIX } from '../media/library.js';
 import { registerAuthPages } from '../site/authPages.js';
 import { registerSitePages } from '../site/pages.js';
+import { registerTicketFiles } from '../site/ticketFiles.js';
 import { pathOf } from '../testing/control.js';
 import { registerTestRoutes } from '../testing/routes.js';
 import { createServer } from './base.js';
@@ -27,6 +28,7 @@ export async function buildMainServer(
     index: false,
     decorateReply: false,
   });
+  registerTicketFiles(app, ctx);
 
   registerEndpoints(
     app,
