@@ -21,7 +21,17 @@ export interface ServiceOptions {
   corsOrigins?: string[];
   /** Where request and status lines go; false keeps the service quiet. */
   log?: ((line: string) => void) | false;
+  /** What a channel needs before it may ask to become official. */
+  official?: Partial<OfficialThresholds>;
 }
+
+export interface OfficialThresholds {
+  minFollowers: number;
+  minVideos: number;
+}
+
+/** Set so that some demo channels qualify and the demo account does not. */
+export const defaultOfficialThresholds: OfficialThresholds = { minFollowers: 15, minVideos: 10 };
 
 export interface Settings {
   mode: ServiceMode;
@@ -35,6 +45,7 @@ export interface Settings {
   sessionMaxAgeSeconds: number;
   corsOrigins: string[] | null;
   log: ((line: string) => void) | false;
+  official: OfficialThresholds;
 }
 
 export const defaultPorts = { main: 3100, upload: 3101, image: 3102 } as const;
@@ -44,6 +55,13 @@ export const defaultTokenDays = 180;
 export const defaultSessionDays = 365;
 
 export const devServerOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+
+function count(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
 
 function port(value: string | undefined, name: string, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -83,6 +101,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOp
     tokenLifetimeSeconds: days(env.TIRVON_TOKEN_DAYS, 'TIRVON_TOKEN_DAYS'),
     sessionMaxAgeSeconds: days(env.TIRVON_SESSION_DAYS, 'TIRVON_SESSION_DAYS'),
     corsOrigins: origins && origins.length > 0 ? origins : undefined,
+    official: {
+      minFollowers: count(env.TIRVON_OFFICIAL_MIN_FOLLOWERS, 'TIRVON_OFFICIAL_MIN_FOLLOWERS'),
+      minVideos: count(env.TIRVON_OFFICIAL_MIN_VIDEOS, 'TIRVON_OFFICIAL_MIN_VIDEOS'),
+    },
   };
 }
 
@@ -107,5 +129,9 @@ export function resolveSettings(options: ServiceOptions): Settings {
     sessionMaxAgeSeconds: options.sessionMaxAgeSeconds ?? defaultSessionDays * DAY,
     corsOrigins: options.corsOrigins ?? null,
     log: options.log === undefined ? (line) => console.log(line) : options.log,
+    official: {
+      minFollowers: options.official?.minFollowers ?? defaultOfficialThresholds.minFollowers,
+      minVideos: options.official?.minVideos ?? defaultOfficialThresholds.minVideos,
+    },
   };
 }

@@ -2,15 +2,15 @@ import type { Db } from '../db/database.js';
 import type { Origins } from '../context.js';
 import { categoryById, type CategoryRow } from '../db/categories.js';
 import { filmById } from '../db/films.js';
-import { playlistLength, playlistsHolding, type PlaylistRow } from '../db/playlists.js';
+import { playlistCover, playlistLength, playlistsHolding, type PlaylistRow } from '../db/playlists.js';
 import { channelCounts, userById, type UserRow } from '../db/users.js';
 import {
   cardsOf,
   subtitlesOf,
   tagsOf,
-  thumbOf,
   vastTagsOf,
   videoFiles,
+  type VideoCover,
   type VideoRow,
 } from '../db/videos.js';
 import { DEFAULT_AVATAR_PATH, DEFAULT_THUMB_PATH } from './constants.js';
@@ -81,13 +81,24 @@ export class Records {
     return record;
   }
 
+  /** Where the six frames of the video sit on the image server: append n and ".jpg". */
+  imagesBaseUrl(row: Pick<VideoRow, 'frames_server' | 'frames_image'>): string | null {
+    if (!row.frames_server || !row.frames_image) return null;
+    return `${this.origins.image}/video-${row.frames_server}/${row.frames_image.slice(0, 2)}/${row.frames_image}`;
+  }
+
+  thumbUrl(row: VideoCover): string {
+    const frames = row.cover_frame === null ? null : this.imagesBaseUrl(row);
+    return frames ? `${frames}${row.cover_frame}.jpg` : this.url(row.thumb_path ?? DEFAULT_THUMB_PATH);
+  }
+
   /** The short form used in lists. It has no `category`: the app loads the full record for such a video. */
   videoSummary(row: VideoRow, options: { film?: boolean } = {}): Json {
     const record: Json = {
       uniqe: row.uniqe,
       title: row.title,
       des: row.des,
-      imageUrl: this.url(row.thumb_path ?? DEFAULT_THUMB_PATH),
+      imageUrl: this.thumbUrl(row),
       duration: clockText(row.duration),
       viewCount: viewCountText(row.view_count),
       likeCount: row.like_count,
@@ -127,10 +138,7 @@ export class Records {
       })),
       relatedVideos: this.videoSummaries(related),
       category: this.category(row.category_id),
-      imagesBaseUrl:
-        row.frames_server && row.frames_image
-          ? `${this.origins.image}/video-${row.frames_server}/${row.frames_image.slice(0, 2)}/${row.frames_image}`
-          : null,
+      imagesBaseUrl: this.imagesBaseUrl(row),
       cat_id: row.category_id,
       videoTags: tagsOf(this.db, row.id),
       comment: row.comments_enabled === 1 ? 1 : 0,
@@ -167,12 +175,12 @@ export class Records {
   }
 
   playlist(row: PlaylistRow, videos?: VideoRow[]): Json {
-    const cover = row.cover_video_id ? thumbOf(this.db, row.cover_video_id) : null;
+    const cover = playlistCover(this.db, row);
     const record: Json = {
       uniqe: row.uniqe,
       title: row.title,
       des: row.des,
-      imageUrl: this.url(cover ?? DEFAULT_THUMB_PATH),
+      imageUrl: cover ? this.thumbUrl(cover) : this.url(DEFAULT_THUMB_PATH),
       dateAgo: dateAgo(row.created_at, this.now),
       videos_count: playlistLength(this.db, row.id),
     };

@@ -1,5 +1,5 @@
 import type { Db } from './database.js';
-import { NEWEST_FIRST, PUBLISHED, type VideoRow } from './videos.js';
+import { NEWEST_FIRST, PUBLISHED, type VideoCover, type VideoRow } from './videos.js';
 
 export interface PlaylistRow {
   id: number;
@@ -51,4 +51,16 @@ export function playlistsOfUser(db: Db, userId: number, offset: number, limit: n
 /** A series' episode playlists. */
 export function playlistsOfFilm(db: Db, filmId: number): PlaylistRow[] {
   return db.prepare('SELECT * FROM playlists WHERE film_id = ? ORDER BY id').all(filmId) as PlaylistRow[];
+}
+
+/** The chosen cover video's picture, else the first published video's. */
+export function playlistCover(db: Db, playlist: PlaylistRow): VideoCover | undefined {
+  return db
+    .prepare(
+      `SELECT thumb_path, cover_frame, frames_server, frames_image FROM videos WHERE id = COALESCE(@cover,
+         (SELECT pv.video_id FROM playlist_videos pv JOIN videos v ON v.id = pv.video_id
+          WHERE pv.playlist_id = @playlist AND v.status = @published ORDER BY pv.position LIMIT 1))`,
+    )
+    .get({ cover: playlist.cover_video_id, playlist: playlist.id, published: PUBLISHED }) as
+    VideoCover | undefined;
 }

@@ -23,12 +23,17 @@ export interface VideoRow {
   server: number;
   frames_server: string | null;
   frames_image: string | null;
+  /** The frame (1 to 6) chosen as the cover, or null for thumb_path. */
+  cover_frame: number | null;
   chapters: string | null;
   film_id: number | null;
   season: number | null;
   episode: number | null;
   created_at: number;
 }
+
+/** What a video's cover picture is made from. */
+export type VideoCover = Pick<VideoRow, 'thumb_path' | 'cover_frame' | 'frames_server' | 'frames_image'>;
 
 export interface VideoFileRow {
   height: number;
@@ -68,12 +73,6 @@ export function publishedVideo(db: Db, uniqe: string): VideoRow | undefined {
 export function publishedVideoById(db: Db, id: number): VideoRow | undefined {
   return db.prepare('SELECT * FROM videos WHERE id = ? AND status = ?').get(id, PUBLISHED) as
     VideoRow | undefined;
-}
-
-export function thumbOf(db: Db, videoId: number): string | null {
-  const row = db.prepare('SELECT thumb_path FROM videos WHERE id = ?').get(videoId) as
-    { thumb_path: string | null } | undefined;
-  return row?.thumb_path ?? null;
 }
 
 /** Published videos of any of the categories, newest first. */
