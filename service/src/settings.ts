@@ -18,6 +18,8 @@ export interface ServiceOptions {
   corsOrigins?: string[];
   /** Where request and status lines go; false keeps the service quiet. */
   log?: ((line: string) => void) | false;
+  /** The largest video an upload may send or an address may deliver. */
+  uploadMaxBytes?: number;
 }
 
 export interface Settings {
@@ -30,7 +32,10 @@ export interface Settings {
   tokenSecret: string | null;
   corsOrigins: string[] | null;
   log: ((line: string) => void) | false;
+  uploadMaxBytes: number;
 }
+
+export const defaultUploadMaxBytes = 2 * 1024 ** 3;
 
 export const defaultPorts = { main: 3100, upload: 3101, image: 3102 } as const;
 export const devServerOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'];
@@ -40,6 +45,13 @@ function port(value: string | undefined, name: string, fallback: number): number
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0 || n > 65535)
     throw new Error(`${name} must be a port number, got "${value}"`);
+  return n;
+}
+
+function byteCount(value: string): number {
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < 1)
+    throw new Error(`TIRVON_UPLOAD_MAX_BYTES must be a positive number of bytes, got "${value}"`);
   return n;
 }
 
@@ -63,6 +75,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOp
     buildNumber: env.TIRVON_BUILD_NUMBER || undefined,
     tokenSecret: env.TIRVON_TOKEN_SECRET || undefined,
     corsOrigins: origins && origins.length > 0 ? origins : undefined,
+    uploadMaxBytes: env.TIRVON_UPLOAD_MAX_BYTES ? byteCount(env.TIRVON_UPLOAD_MAX_BYTES) : undefined,
   };
 }
 
@@ -85,5 +98,6 @@ export function resolveSettings(options: ServiceOptions): Settings {
     tokenSecret: options.tokenSecret ?? null,
     corsOrigins: options.corsOrigins ?? null,
     log: options.log === undefined ? (line) => console.log(line) : options.log,
+    uploadMaxBytes: options.uploadMaxBytes ?? defaultUploadMaxBytes,
   };
 }

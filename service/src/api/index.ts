@@ -4,6 +4,8 @@ import { browseEndpoints } from './browse.js';
 import { channelEndpoints } from './channels.js';
 import { filmEndpoints } from './films.js';
 import { notificationEndpoints } from './notifications.js';
+import { uploadServerEndpoints } from '../upload/endpoints.js';
+import { uploadEndpoints } from './upload.js';
 import { versionEndpoints } from './version.js';
 import { videoEndpoints } from './videos.js';
 import { watchingEndpoints } from './watching.js';
@@ -18,4 +20,6 @@ export const endpoints: EndpointDefinition[] = [
   ...channelEndpoints,
   ...filmEndpoints,
   ...authEndpoints,
+  ...uploadEndpoints,
+  ...uploadServerEndpoints,
 ];

@@ -40,7 +40,8 @@ export interface UploadedFile {
 export interface MultipartSpec {
   /** Text fields, all strings on the wire. */
   fields: Record<string, 'string' | 'string?'>;
-  files: Record<string, { maxBytes: number; optional?: boolean }>;
+  /** A limit may come from the running service's settings. */
+  files: Record<string, { maxBytes: number | ((ctx: ServiceContext) => number); optional?: boolean }>;
 }
 
 type BodyValue<S> = S extends BodySpec ? BodyOf<S> : null;
@@ -206,7 +207,9 @@ async function readMultipart(
   const faults: string[] = [];
   const writers: WriteStream[] = [];
   try {
-    const largest = Math.max(1, ...Object.values(spec.files).map((f) => f.maxBytes));
+    const limitOf = (rule: MultipartSpec['files'][string]) =>
+      typeof rule.maxBytes === 'function' ? rule.maxBytes(ctx) : rule.maxBytes;
+    const largest = Math.max(1, ...Object.values(spec.files).map(limitOf));
     const parts = request.parts({ limits: { fields: 20, files: 5, fileSize: largest + 1 } });
     for await (const part of parts) {
       if (part.type === 'field') {
@@ -221,13 +224,12 @@ async function readMultipart(
         continue;
       }
       const file = path.join(tmp, randomBytes(12).toString('hex'));
+      const maxBytes = limitOf(rule);
       let size = 0;
       part.file.on('data', (chunk: Buffer) => {
         size += chunk.length;
-        if (size > rule.maxBytes)
-          part.file.destroy(
-            new ApiError(413, `file part "${part.fieldname}" is larger than ${rule.maxBytes} bytes`),
-          );
+        if (size > maxBytes)
+          part.file.destroy(new ApiError(413, `file part "${part.fieldname}" is larger than ${maxBytes} bytes`));
       });
       files.push({
         field: part.fieldname,
@@ -241,7 +243,7 @@ async function readMultipart(
       await pipeline(part.file, writer);
       // The parser ends an oversized stream quietly and only flags it.
       if (part.file.truncated)
-        throw new ApiError(413, `file part "${part.fieldname}" is larger than ${rule.maxBytes} bytes`);
+        throw new ApiError(413, `file part "${part.fieldname}" is larger than ${maxBytes} bytes`);
       files[files.length - 1].size = size;
     }
   } catch (err) {
