@@ -70,7 +70,9 @@ describe('a video file', () => {
       expect(res.status, `frame ${n}`).toBe(200);
       expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 2)]).toEqual([0xff, 0xd8]);
     }
-    expect((await fetch(`${svc.urls.image}/video-${server}/${image.slice(0, 2)}/${image}7.jpg`)).status).toBe(404);
+    expect((await fetch(`${svc.urls.image}/video-${server}/${image.slice(0, 2)}/${image}7.jpg`)).status).toBe(
+      404,
+    );
 
     const published = await svc.api('upload', publishBody(token, last.value), {
       ...JSON_HEADERS,
@@ -109,29 +111,61 @@ describe('a video file', () => {
     const dir = path.join(svc.dataDir, 'files', 'uploads', last.value.image);
     // The source goes once processing has made what it needs.
     expect(readdirSync(dir).sort()).toEqual(['360.mp4', '480.mp4']);
-    expect(await probeVideo(path.join(dir, '480.mp4'))).toMatchObject({ width: 854, height: 480, hasAudio: false });
+    expect(await probeVideo(path.join(dir, '480.mp4'))).toMatchObject({
+      width: 854,
+      height: 480,
+      hasAudio: false,
+    });
     expect(await probeVideo(path.join(dir, '360.mp4'))).toMatchObject({ width: 640, height: 360 });
   });
 
   it.each([
-    { name: 'text.mp4', code: '103', make: (f: string) => writeFileSync(f, 'not a video, only some words\n') },
-    { name: 'cut.mp4', code: '103', make: (f: string) => writeFileSync(f, Buffer.from('0000001866747970', 'hex')) },
-    { name: 'tone.mp4', code: '101', make: (f: string) => runFfmpeg(['-f', 'lavfi', '-i', 'sine=d=1', '-f', 'wav', f]) },
+    {
+      name: 'text.mp4',
+      code: '103',
+      make: (f: string) => writeFileSync(f, 'not a video, only some words\n'),
+    },
+    {
+      name: 'cut.mp4',
+      code: '103',
+      make: (f: string) => writeFileSync(f, Buffer.from('0000001866747970', 'hex')),
+    },
+    {
+      name: 'tone.mp4',
+      code: '101',
+      make: (f: string) => runFfmpeg(['-f', 'lavfi', '-i', 'sine=d=1', '-f', 'wav', f]),
+    },
     {
       name: 'still.mp4',
       code: '101',
-      make: (f: string) => runFfmpeg(['-f', 'lavfi', '-i', 'testsrc2=s=64x64', '-frames:v', '1', '-f', 'image2', '-c:v', 'png', f]),
+      make: (f: string) =>
+        runFfmpeg([
+          '-f',
+          'lavfi',
+          '-i',
+          'testsrc2=s=64x64',
+          '-frames:v',
+          '1',
+          '-f',
+          'image2',
+          '-c:v',
+          'png',
+          f,
+        ]),
     },
-  ])('a file that is not a video ($name) ends in error $code and its files are removed', async ({ name, code, make }) => {
-    const file = path.join(work, name);
-    await make(file);
-    const sent = await up.sendFile(demo.id, file);
-    expect(sent.status).toBe(200);
-    const { token } = await sent.json();
-    const { last } = await up.follow(token);
-    expect(last).toEqual({ type: 'error', value: code });
-    expect(readdirSync(path.join(svc.dataDir, 'files', 'uploads'))).not.toContain(name);
-  });
+  ])(
+    'a file that is not a video ($name) ends in error $code and its files are removed',
+    async ({ name, code, make }) => {
+      const file = path.join(work, name);
+      await make(file);
+      const sent = await up.sendFile(demo.id, file);
+      expect(sent.status).toBe(200);
+      const { token } = await sent.json();
+      const { last } = await up.follow(token);
+      expect(last).toEqual({ type: 'error', value: code });
+      expect(readdirSync(path.join(svc.dataDir, 'files', 'uploads'))).not.toContain(name);
+    },
+  );
 
   it('refuses a file over the size limit with 413 and msg, keeping no part of it', async () => {
     const big = Buffer.alloc(3 * MAX_BYTES, 7);
@@ -143,11 +177,18 @@ describe('a video file', () => {
     expect((await up.post('/uploadStatus', { token: 'x' })).status).toBe(404);
   });
 
-  it.each(['0', '999999', 'demo', ''])('refuses user_id %j as an account it cannot upload for', async (userId) => {
-    const res = await up.multipart('/upload', { user_id: userId }, { name: 'a.mp4', bytes: Buffer.from('x') });
-    expect(res.status).toBe(400);
-    expect(await res.json()).toEqual({ msg: 'Url is not Correct' });
-  });
+  it.each(['0', '999999', 'demo', ''])(
+    'refuses user_id %j as an account it cannot upload for',
+    async (userId) => {
+      const res = await up.multipart(
+        '/upload',
+        { user_id: userId },
+        { name: 'a.mp4', bytes: Buffer.from('x') },
+      );
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({ msg: 'Url is not Correct' });
+    },
+  );
 
   it('answers a status request for an unknown token with 404', async () => {
     const res = await up.post('/uploadStatus', { token: 'A'.repeat(32) });
@@ -164,7 +205,9 @@ describe('processing and restarts', () => {
       await firstUp.sendFile(demo.id, await makeVideo(work, 'first.mp4', { seconds: 2, hue: 90 }))
     ).json();
     await first.control('POST', '/__test/uploadPace', { stepMs: 5000 });
-    const { token } = await (await firstUp.sendFile(demo.id, await makeVideo(work, 'second.mp4', { hue: 120 }))).json();
+    const { token } = await (
+      await firstUp.sendFile(demo.id, await makeVideo(work, 'second.mp4', { hue: 120 }))
+    ).json();
     expect((await firstUp.status(token)).type).toBe('queue');
     await first.stop();
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runFfmpeg } from '../src/media/ffmpeg.js';
-import type { AnyJson, TestService } from './helpers.js';
+import type { AnyJson, TestResponse, TestService } from './helpers.js';
 
 // Small real media made by ffmpeg for the upload tests, and the upload server's requests as the
 // app forms them.
@@ -36,28 +36,45 @@ export async function makeVideo(
 export const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 export function uploadClient(svc: TestService) {
-  const post = (p: string, body: unknown) =>
+  const post = (p: string, body: unknown): Promise<TestResponse> =>
     fetch(`${svc.urls.upload}${p}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json; charset=UTF-8', accept: 'application/json' },
       body: JSON.stringify(body),
-    });
-  const multipart = (p: string, fields: Record<string, string>, file: { name: string; bytes: Buffer; type?: string }) => {
+    }) as Promise<TestResponse>;
+  const multipart = (
+    p: string,
+    fields: Record<string, string>,
+    file: { name: string; bytes: Buffer; type?: string },
+  ) => {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    form.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'application/octet-stream' }), file.name);
-    return fetch(`${svc.urls.upload}${p}`, { method: 'POST', body: form });
+    form.append(
+      'file',
+      new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'application/octet-stream' }),
+      file.name,
+    );
+    return fetch(`${svc.urls.upload}${p}`, { method: 'POST', body: form }) as Promise<TestResponse>;
   };
-  const status = async (token: string): Promise<AnyJson> => (await (await post('/uploadStatus', { token })).json()).status;
+  const status = async (token: string): Promise<AnyJson> =>
+    (await (await post('/uploadStatus', { token })).json()).status;
   return {
     post,
     multipart,
     status,
     sendFile: (userId: number, file: string) =>
-      multipart('/upload', { user_id: String(userId) }, { name: path.basename(file), bytes: readFileSync(file), type: 'video/mp4' }),
-    sendAddress: (userId: number, address: string) => post('/upload', { user_id: String(userId), url: b64(address) }),
+      multipart(
+        '/upload',
+        { user_id: String(userId) },
+        { name: path.basename(file), bytes: readFileSync(file), type: 'video/mp4' },
+      ),
+    sendAddress: (userId: number, address: string) =>
+      post('/upload', { user_id: String(userId), url: b64(address) }),
     /** Polls until the status leaves processing; every type seen, in order, without repeats. */
-    async follow(token: string, timeoutMs = 30_000): Promise<{ last: AnyJson; seen: string[]; percents: number[] }> {
+    async follow(
+      token: string,
+      timeoutMs = 30_000,
+    ): Promise<{ last: AnyJson; seen: string[]; percents: number[] }> {
       const seen: string[] = [];
       const percents: number[] = [];
       const until = Date.now() + timeoutMs;

@@ -167,7 +167,14 @@ function createVideo(call: UploadCall, upload: UploadRow, status: number): strin
       'INSERT INTO video_files (video_id, height, path, size_bytes, is_default, position) VALUES (?, ?, ?, ?, ?, ?)',
     );
     made.forEach((r, i) =>
-      file.run(videoId, r.height, files.renditionUrl(r.height), statSync(r.file).size, r.height === defaultHeight ? 1 : 0, i),
+      file.run(
+        videoId,
+        r.height,
+        files.renditionUrl(r.height),
+        statSync(r.file).size,
+        r.height === defaultHeight ? 1 : 0,
+        i,
+      ),
     );
     const tag = db.prepare('INSERT INTO video_tags (video_id, position, tag) VALUES (?, ?, ?)');
     [...new Set((body.tag ?? []).map((t) => t.trim()))].forEach((t, i) => tag.run(videoId, i, t));
@@ -182,7 +189,11 @@ function createVideo(call: UploadCall, upload: UploadRow, status: number): strin
     } else {
       db.prepare('UPDATE subtitles SET video_id = ? WHERE upload_token = ?').run(videoId, upload.token);
     }
-    db.prepare('UPDATE uploads SET video_id = ?, updated_at = ? WHERE token = ?').run(videoId, now, upload.token);
+    db.prepare('UPDATE uploads SET video_id = ?, updated_at = ? WHERE token = ?').run(
+      videoId,
+      now,
+      upload.token,
+    );
     return uniqe;
   })();
 }
@@ -242,7 +253,9 @@ export const uploadEndpoints = [
         throw new ApiError(400, `body field "limit" must be 1 to ${MAX_PLAYLISTS_PAGE}`);
       const records = new Records(db, ctx.origins);
       const rows = db
-        .prepare('SELECT * FROM playlists WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+        .prepare(
+          'SELECT * FROM playlists WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+        )
         .all(session!.userId, limit, offset) as PlaylistRow[];
       return rows.map((row) => {
         const record = records.playlist(row);

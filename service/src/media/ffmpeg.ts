@@ -46,7 +46,10 @@ export function runFfmpeg(args: string[], signal?: AbortSignal): Promise<void> {
 }
 
 /** Runs ffprobe; resolves with its exit code and standard output. */
-export function runFfprobe(args: string[], signal?: AbortSignal): Promise<{ code: number | null; stdout: string }> {
+export function runFfprobe(
+  args: string[],
+  signal?: AbortSignal,
+): Promise<{ code: number | null; stdout: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(ffprobePath(), ['-hide_banner', '-loglevel', 'error', ...args], {
       stdio: ['ignore', 'pipe', 'ignore'],

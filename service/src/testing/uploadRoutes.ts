@@ -11,7 +11,8 @@ import type { TestControl } from './control.js';
 function readObject(raw: unknown): Record<string, unknown> | string {
   try {
     const value: unknown = JSON.parse(Buffer.isBuffer(raw) ? raw.toString('utf8') : '');
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
+    if (typeof value === 'object' && value !== null && !Array.isArray(value))
+      return value as Record<string, unknown>;
     return `the body must be a JSON object, got ${jsonKind(value)}`;
   } catch {
     return 'the body must be a JSON object';

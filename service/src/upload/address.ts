@@ -113,7 +113,7 @@ export function readTypedAddress(field: string): URL | null {
   } catch {
     return null;
   }
-  if (typed === '' || /[\s\u0000-\u001f]/.test(typed)) return null;
+  if (typed === '' || /\s|\p{Cc}/u.test(typed)) return null;
   const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(typed) && !/^[^:/]+:\d+(\/|$)/.test(typed);
   let url: URL;
   try {

@@ -40,7 +40,12 @@ function pinned(target: ResolvedAddress): LookupFunction {
   };
 }
 
-function get(url: URL, target: ResolvedAddress, signal: AbortSignal, idleMs: number): Promise<IncomingMessage> {
+function get(
+  url: URL,
+  target: ResolvedAddress,
+  signal: AbortSignal,
+  idleMs: number,
+): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const client = url.protocol === 'https:' ? https : http;
     const request = client.get(url, {

@@ -27,7 +27,8 @@ const SUBTITLE_MAX_BYTES = 512 * 1024;
 function uploader(db: Db, userId: string): number {
   const id = /^[1-9]\d{0,15}$/.test(userId) ? Number(userId) : NaN;
   const row = Number.isSafeInteger(id)
-    ? (db.prepare('SELECT id, blocked FROM users WHERE id = ?').get(id) as { id: number; blocked: number } | undefined)
+    ? (db.prepare('SELECT id, blocked FROM users WHERE id = ?').get(id) as
+        { id: number; blocked: number } | undefined)
     : undefined;
   if (!row || row.blocked) throw new ApiError(400, REFUSAL.notCorrect);
   return row.id;
@@ -152,7 +153,8 @@ export const uploadServerEndpoints = [
         throw new ApiError(400, 'زیرنویسی با این زبان موجود میباشد.');
       const bytes = readFileSync(form.files[0].path);
       const cues = parseSubRip(bytes);
-      if ('fault' in cues) throw new ApiError(400, `فایل انتخاب شده زیرنویس (srt.) معتبر نیست: ${cues.fault}`);
+      if ('fault' in cues)
+        throw new ApiError(400, `فایل انتخاب شده زیرنویس (srt.) معتبر نیست: ${cues.fault}`);
       const files = uploadPaths(ctx.filesDir, row.image);
       mkdirSync(files.subtitlesDir, { recursive: true });
       const id = db.transaction(() => {
@@ -162,7 +164,10 @@ export const uploadServerEndpoints = [
           )
           .run(row.token, lang, Math.floor(Date.now() / 1000));
         const subtitleId = Number(inserted.lastInsertRowid);
-        db.prepare('UPDATE subtitles SET path = ? WHERE id = ?').run(files.subtitleUrl(subtitleId), subtitleId);
+        db.prepare('UPDATE subtitles SET path = ? WHERE id = ?').run(
+          files.subtitleUrl(subtitleId),
+          subtitleId,
+        );
         writeFileSync(files.subtitle(subtitleId, 'srt'), bytes);
         writeFileSync(files.subtitle(subtitleId, 'vtt'), toWebVtt(cues));
         return subtitleId;

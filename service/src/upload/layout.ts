@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { FILES_PREFIX } from '../servers/main.js';
+import { FILES_PREFIX } from '../paths.js';
 import { uploadFramesDir } from '../servers/image.js';
 
 // Where an upload's files lie under the files folder. Everything is named by the upload's image
@@ -22,7 +22,8 @@ export const uploadPaths = (filesDir: string, image: string) => {
     frame: (n: number) =>
       path.join(uploadFramesDir(filesDir), UPLOAD_FRAME_SERVER, image.slice(0, 2), `${image}${n}.jpg`),
     /** The main-site path of a frame, used as the video's picture. */
-    frameUrl: (n: number) => `${FILES_PREFIX}frames/${UPLOAD_FRAME_SERVER}/${image.slice(0, 2)}/${image}${n}.jpg`,
+    frameUrl: (n: number) =>
+      `${FILES_PREFIX}frames/${UPLOAD_FRAME_SERVER}/${image.slice(0, 2)}/${image}${n}.jpg`,
     subtitlesDir: path.join(filesDir, 'subtitles', image),
     subtitle: (id: number, ext: 'srt' | 'vtt') => path.join(filesDir, 'subtitles', image, `${id}.${ext}`),
     subtitleUrl: (id: number) => `${FILES_PREFIX}subtitles/${image}/${id}.vtt`,

@@ -41,7 +41,8 @@ export async function probeVideo(file: string, signal?: AbortSignal): Promise<Pr
   const streams = report.streams ?? [];
   if (!report.format || streams.length === 0) return '103';
   const video = streams.find(
-    (s) => s.codec_type === 'video' && !s.disposition?.attached_pic && (s.width ?? 0) > 0 && (s.height ?? 0) > 0,
+    (s) =>
+      s.codec_type === 'video' && !s.disposition?.attached_pic && (s.width ?? 0) > 0 && (s.height ?? 0) > 0,
   );
   if (!video || PICTURE_FORMATS.test(format)) return '101';
   const seconds = Number(report.format.duration ?? video.duration);

@@ -69,9 +69,7 @@ export async function makeRenditions(
   const landscape = probed.width >= probed.height;
   const graph =
     `[0:v:0]split=${heights.length}${heights.map((h) => `[v${h}]`).join('')};` +
-    heights
-      .map((h) => `[v${h}]scale=${landscape ? `-2:${h}` : `${h}:-2`},setsar=1[o${h}]`)
-      .join(';');
+    heights.map((h) => `[v${h}]scale=${landscape ? `-2:${h}` : `${h}:-2`},setsar=1[o${h}]`).join(';');
   const args = ['-i', files.source, '-filter_complex', graph];
   for (const h of heights) {
     args.push(
@@ -86,5 +84,9 @@ export async function makeRenditions(
     );
   }
   await runFfmpeg(args, signal);
-  return heights.map((h) => ({ height: h, url: files.renditionUrl(h), size: statSync(files.rendition(h)).size }));
+  return heights.map((h) => ({
+    height: h,
+    url: files.renditionUrl(h),
+    size: statSync(files.rendition(h)).size,
+  }));
 }

@@ -54,7 +54,9 @@ export function insertUpload(
 export function updateUpload(
   db: Db,
   token: string,
-  change: Partial<Pick<UploadRow, 'status' | 'progress' | 'error' | 'server_id' | 'duration' | 'content_hash'>>,
+  change: Partial<
+    Pick<UploadRow, 'status' | 'progress' | 'error' | 'server_id' | 'duration' | 'content_hash'>
+  >,
 ): void {
   const keys = Object.keys(change) as (keyof typeof change)[];
   if (keys.length === 0) return;
