@@ -4,6 +4,11 @@ import { browseEndpoints } from './browse.js';
 import { channelEndpoints } from './channels.js';
 import { filmEndpoints } from './films.js';
 import { notificationEndpoints } from './notifications.js';
+import { officialEndpoints } from './official.js';
+import { panelEndpoints } from './panel.js';
+import { profileEndpoints } from './profile.js';
+import { ticketEndpoints } from './tickets.js';
+import { verificationEndpoints } from './verification.js';
 import { uploadServerEndpoints } from '../upload/endpoints.js';
 import { uploadEndpoints } from './upload.js';
 import { versionEndpoints } from './version.js';
@@ -20,6 +25,11 @@ export const endpoints: EndpointDefinition[] = [
   ...channelEndpoints,
   ...filmEndpoints,
   ...authEndpoints,
+  ...panelEndpoints,
+  ...profileEndpoints,
+  ...verificationEndpoints,
+  ...officialEndpoints,
+  ...ticketEndpoints,
   ...uploadEndpoints,
   ...uploadServerEndpoints,
 ];

@@ -337,4 +337,9 @@ export const migrations: Migration[] = [
         CREATE INDEX uploads_user ON uploads(user_id);
       `),
   },
+  {
+    version: 30,
+    name: 'tickets: status 3 is closed, 2 in review',
+    up: (db) => db.exec('UPDATE tickets SET status = 3 WHERE status = 2'),
+  },
 ];

@@ -13,6 +13,7 @@ import {
 } from '../media/catalogue.js';
 import { mediaUrl, type MediaLibrary } from '../media/library.js';
 import { chaptersVtt } from '../media/vtt.js';
+import { TICKET_CLOSED } from '../db/tickets.js';
 import { Random } from './random.js';
 import {
   ADJECTIVES,
@@ -727,7 +728,7 @@ function seedPanel(ctx: Ctx, demoId: number) {
     {
       title: 'پیشنهاد بخش جدید',
       subject: 'پیشنهادات',
-      status: 2,
+      status: TICKET_CLOSED,
       messages: [
         [0, 'کاش بخشی برای پادکست ها هم داشتید.', null],
         [1, 'ممنون از پیشنهاد شما، آن را بررسی می کنیم.', null],

@@ -8,6 +8,7 @@ import { MEDIA_PREFIX } from '../media/library.js';
 import { FILES_PREFIX } from '../paths.js';
 import { registerAuthPages } from '../site/authPages.js';
 import { registerSitePages } from '../site/pages.js';
+import { registerTicketFiles } from '../site/ticketFiles.js';
 import { pathOf } from '../testing/control.js';
 import { registerTestRoutes } from '../testing/routes.js';
 import { createServer } from './base.js';
@@ -28,6 +29,7 @@ export async function buildMainServer(
     index: false,
     decorateReply: false,
   });
+  registerTicketFiles(app, ctx);
 
   registerEndpoints(
     app,
