@@ -175,6 +175,16 @@ describe('a video file', () => {
     expect(readdirSync(path.join(svc.dataDir, 'files', 'tmp'))).toEqual([]);
     // The listener still answers at once.
     expect((await up.post('/uploadStatus', { token: 'x' })).status).toBe(404);
+
+    // Parts after the oversized file do not hold the answer back.
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(big)]), 'big.mp4');
+    form.append('user_id', String(demo.id));
+    form.append('file', new Blob([new Uint8Array(big)]), 'again.mp4');
+    const started = Date.now();
+    const late = await fetch(`${svc.urls.upload}/upload`, { method: 'POST', body: form });
+    expect(late.status).toBe(413);
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 
   it.each(['0', '999999', 'demo', ''])(
