@@ -4,6 +4,3 @@ import path from 'node:path';
 /** The service folder (the workspace root of this package), whatever the current directory is. */
 export const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const repoDir = path.resolve(serviceDir, '..');
-
-/** Where the main site serves the files people send (uploads, pictures, frames of uploads). */
-export const FILES_PREFIX = '/files/';

@@ -253,24 +253,4 @@ describe('what the form loads', () => {
     expect(languages[0]).toEqual({ text: 'فارسی', value: 'fa' });
     expect(languages.every((l: AnyJson) => Object.keys(l).join() === 'text,value')).toBe(true);
   });
-
-  it('lists only the account own playlists, by limit or by offset, with counts unless told not to', async () => {
-    const all = await (await svc.api('getSelfPlayLists', { limit: 100, withCount: false }, as(demo))).json();
-    const own = db
-      .prepare("SELECT p.uniqe FROM playlists p JOIN users u ON u.id = p.user_id WHERE u.handle = 'demo'")
-      .all() as AnyJson[];
-    expect(all.map((p: AnyJson) => p.uniqe).sort()).toEqual(own.map((p) => p.uniqe).sort());
-    expect(all.length).toBeGreaterThanOrEqual(2);
-    expect(all.some((p: AnyJson) => 'videos_count' in p)).toBe(false);
-
-    const paged = await (await svc.api('getSelfPlayLists', { offset: 1 }, as(demo))).json();
-    expect(paged.map((p: AnyJson) => p.uniqe)).toEqual(all.slice(1).map((p: AnyJson) => p.uniqe));
-    expect(typeof paged[0].videos_count).toBe('number');
-    const first = await (await svc.api('getSelfPlayLists', undefined, as(demo))).json();
-    expect(first[0].uniqe).toBe(all[0].uniqe);
-
-    expect((await svc.api('getSelfPlayLists', { limit: 0 }, as(demo))).status).toBe(400);
-    expect((await svc.api('getSelfPlayLists', { limit: 100 })).status).toBe(400);
-    expect(await (await svc.api('getSelfPlayLists', { limit: 100 }, as(unverified))).json()).toEqual([]);
-  });
 });

@@ -2,6 +2,7 @@
 // cached) shows a retry instead of taking the whole app down.
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { ScreenLoader } from '../navigator';
+import { failedText } from './texts';
 
 const cache = new WeakMap<ScreenLoader<object>, ComponentType<object>>();
 
@@ -25,7 +26,7 @@ class Boundary extends Component<{ onRetry: () => void; children: ReactNode }, {
     if (!this.state.failed) return this.props.children;
     return (
       <div className="tv-load-failed">
-        <p>مشکلی پیش اومد!</p>
+        <p>{failedText}</p>
         <button
           type="button"
           className="tv-button"

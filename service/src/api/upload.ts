@@ -5,14 +5,11 @@ import type { Db } from '../db/database.js';
 import { Answer, ApiError, defineEndpoint, type Call } from '../http/endpoint.js';
 import { FRAME_COUNT, uploadPaths } from '../upload/layout.js';
 import { isPublishedContent, uploadByToken, type UploadRow } from '../upload/uploads.js';
-import { PAGE_SIZE } from './browse.js';
-import { PUBLISHED, Records, type PlaylistRow } from './records.js';
+import { PUBLISHED } from './records.js';
 
-// Publishing an upload, or keeping it as a draft, and what the upload form loads: the subtitle
-// languages and the account's own playlists.
+// Publishing an upload, or keeping it as a draft, and the subtitle languages the form offers.
 
 const DRAFT = 3;
-const MAX_PLAYLISTS_PAGE = 100;
 const MAX_TAGS = 30;
 const MAX_TAG_LENGTH = 50;
 
@@ -235,33 +232,5 @@ export const uploadEndpoints = [
     headers: 'json',
     body: 'none',
     handler: ({ db }) => db.prepare('SELECT text, value FROM subtitle_languages ORDER BY position').all(),
-  }),
-  // The playlist list pages by offset; the upload and edit forms ask for up to a hundred at once,
-  // without counts; the dashboard asks with no body.
-  defineEndpoint({
-    server: 'main',
-    path: '/api/getSelfPlayLists',
-    token: 'always',
-    headers: 'json',
-    body: { offset: 'integer?', limit: 'integer?', withCount: 'boolean?' },
-    emptyBody: true,
-    handler: ({ body, db, ctx, session }) => {
-      const offset = body.offset ?? 0;
-      const limit = body.limit ?? PAGE_SIZE;
-      if (offset < 0) throw new ApiError(400, 'body field "offset" must not be negative');
-      if (limit < 1 || limit > MAX_PLAYLISTS_PAGE)
-        throw new ApiError(400, `body field "limit" must be 1 to ${MAX_PLAYLISTS_PAGE}`);
-      const records = new Records(db, ctx.origins);
-      const rows = db
-        .prepare(
-          'SELECT * FROM playlists WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-        )
-        .all(session!.userId, limit, offset) as PlaylistRow[];
-      return rows.map((row) => {
-        const record = records.playlist(row);
-        if (body.withCount === false) delete record.videos_count;
-        return record;
-      });
-    },
   }),
 ];

@@ -166,9 +166,9 @@ function insertUser({ db }: Ctx, u: UserSeed): number {
   return Number(result.lastInsertRowid);
 }
 
-function newUniqe(ctx: Ctx, length: number): string {
+function newUniqe(ctx: Ctx, length: number, keep = length): string {
   for (;;) {
-    const id = ctx.rnd.token(length);
+    const id = ctx.rnd.token(length).slice(0, keep);
     if (!ctx.uniqes.has(id)) {
       ctx.uniqes.add(id);
       return id;
@@ -200,9 +200,13 @@ interface VideoSeed {
   offered?: boolean;
 }
 
+/** A video's id is six characters, the length a card names it by. */
+const VIDEO_ID_LENGTH = 6;
+
 function insertVideo(ctx: Ctx, v: VideoSeed): { id: number; uniqe: string } {
   const { db, rnd } = ctx;
-  const uniqe = newUniqe(ctx, 8);
+  // Eight characters are drawn, as before, so that the rest of the demo content stays the same.
+  const uniqe = newUniqe(ctx, 8, VIDEO_ID_LENGTH);
   const likes = Math.round(v.views * (0.01 + rnd.next() * 0.05));
   const result = db
     .prepare(
@@ -623,6 +627,17 @@ function seedDemo(ctx: Ctx, demoId: number) {
   );
 
   seedPanel(ctx, demoId);
+
+  // Last, so that the content above keeps its identifiers: a third demo list of several videos.
+  addPlaylist(
+    demoId,
+    'آموزش و سفر',
+    'ویدیوهای آموزشی و سفرنامه ها برای تماشای بعدی.',
+    published
+      .filter(inCategories('education', 'travel'))
+      .slice(0, 7)
+      .map((v) => v.id),
+  );
 
   insertUser(ctx, {
     ...UNVERIFIED_ACCOUNT,

@@ -1,10 +1,12 @@
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { Db } from '../db/database.js';
+import { subtitleLanguage } from '../db/subtitles.js';
 import { ApiError, defineEndpoint } from '../http/endpoint.js';
+import { removeFiles } from '../media/peopleFiles.js';
+import { srtToVtt, SubtitleFault } from '../media/srt.js';
 import { checkAddress, readTypedAddress, REFUSAL } from './address.js';
 import { uploadPaths } from './layout.js';
 import { uploadsOf } from './processor.js';
-import { parseSubRip, toWebVtt } from './subrip.js';
 import {
   hashFile,
   insertUpload,
@@ -41,12 +43,6 @@ function openUpload(db: Db, token: string): UploadRow {
   if (row.video_id !== null)
     throw new ApiError(400, 'این ویدیو منتشر شده است؛ زیرنویس های آن را از ویرایش ویدیو تغییر دهید.');
   return row;
-}
-
-function removeSubtitleFiles(filesDir: string, image: string, id: number): void {
-  const files = uploadPaths(filesDir, image);
-  rmSync(files.subtitle(id, 'srt'), { force: true });
-  rmSync(files.subtitle(id, 'vtt'), { force: true });
 }
 
 export const uploadServerEndpoints = [
@@ -146,15 +142,17 @@ export const uploadServerEndpoints = [
       const row = openUpload(db, form.fields.token);
       if (row.status !== 'finish')
         throw new ApiError(400, 'پس از پایان پردازش ویدیو میتوانید زیرنویس اضافه کنید.');
-      const lang = form.fields.lang;
-      if (!db.prepare('SELECT 1 FROM subtitle_languages WHERE value = ?').get(lang))
-        throw new ApiError(400, 'زبان زیرنویس معتبر نیست.');
+      const lang = subtitleLanguage(db, form.fields.lang)?.value;
+      if (!lang) throw new ApiError(400, 'زبان زیرنویس معتبر نیست.');
       if (db.prepare('SELECT 1 FROM subtitles WHERE upload_token = ? AND lang = ?').get(row.token, lang))
         throw new ApiError(400, 'زیرنویسی با این زبان موجود میباشد.');
-      const bytes = readFileSync(form.files[0].path);
-      const cues = parseSubRip(bytes);
-      if ('fault' in cues)
-        throw new ApiError(400, `فایل انتخاب شده زیرنویس (srt.) معتبر نیست: ${cues.fault}`);
+      let vtt: string;
+      try {
+        vtt = srtToVtt(readFileSync(form.files[0].path));
+      } catch (err) {
+        if (err instanceof SubtitleFault) throw new ApiError(400, `فایل زیرنویس معتبر نیست: ${err.message}`);
+        throw err;
+      }
       const files = uploadPaths(ctx.filesDir, row.image);
       mkdirSync(files.subtitlesDir, { recursive: true });
       const id = db.transaction(() => {
@@ -168,8 +166,7 @@ export const uploadServerEndpoints = [
           files.subtitleUrl(subtitleId),
           subtitleId,
         );
-        writeFileSync(files.subtitle(subtitleId, 'srt'), bytes);
-        writeFileSync(files.subtitle(subtitleId, 'vtt'), toWebVtt(cues));
+        writeFileSync(files.subtitle(subtitleId), vtt);
         return subtitleId;
       })();
       return { id };
@@ -190,10 +187,12 @@ export const uploadServerEndpoints = [
       ) as { id: number }[];
       if (body.id !== undefined && ids.length === 0) throw new ApiError(400, 'زیرنویس یافت نشد.');
       const remove = db.prepare('DELETE FROM subtitles WHERE id = ?');
-      for (const { id } of ids) {
-        remove.run(id);
-        removeSubtitleFiles(ctx.filesDir, row.image, id);
-      }
+      for (const { id } of ids) remove.run(id);
+      const files = uploadPaths(ctx.filesDir, row.image);
+      removeFiles(
+        ctx.filesDir,
+        ids.map(({ id }) => files.subtitle(id)),
+      );
       return { msg: 'ok' };
     },
   }),

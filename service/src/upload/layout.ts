@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { FILES_PREFIX } from '../paths.js';
+import { FILES_PREFIX } from '../media/peopleFiles.js';
 import { uploadFramesDir } from '../servers/image.js';
 
 // Where an upload's files lie under the files folder. Everything is named by the upload's image
@@ -25,7 +25,7 @@ export const uploadPaths = (filesDir: string, image: string) => {
     frameUrl: (n: number) =>
       `${FILES_PREFIX}frames/${UPLOAD_FRAME_SERVER}/${image.slice(0, 2)}/${image}${n}.jpg`,
     subtitlesDir: path.join(filesDir, 'subtitles', image),
-    subtitle: (id: number, ext: 'srt' | 'vtt') => path.join(filesDir, 'subtitles', image, `${id}.${ext}`),
+    subtitle: (id: number) => path.join(filesDir, 'subtitles', image, `${id}.vtt`),
     subtitleUrl: (id: number) => `${FILES_PREFIX}subtitles/${image}/${id}.vtt`,
   };
 };
