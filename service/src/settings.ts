@@ -21,6 +21,8 @@ export interface ServiceOptions {
   corsOrigins?: string[];
   /** Where request and status lines go; false keeps the service quiet. */
   log?: ((line: string) => void) | false;
+  /** The largest video an upload may send or an address may deliver. */
+  uploadMaxBytes?: number;
   /** What a channel needs before it may ask to become official. */
   official?: Partial<OfficialThresholds>;
 }
@@ -45,8 +47,11 @@ export interface Settings {
   sessionMaxAgeSeconds: number;
   corsOrigins: string[] | null;
   log: ((line: string) => void) | false;
+  uploadMaxBytes: number;
   official: OfficialThresholds;
 }
+
+export const defaultUploadMaxBytes = 2 * 1024 ** 3;
 
 export const defaultPorts = { main: 3100, upload: 3101, image: 3102 } as const;
 const DAY = 86_400;
@@ -101,6 +106,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOp
     tokenLifetimeSeconds: days(env.TIRVON_TOKEN_DAYS, 'TIRVON_TOKEN_DAYS'),
     sessionMaxAgeSeconds: days(env.TIRVON_SESSION_DAYS, 'TIRVON_SESSION_DAYS'),
     corsOrigins: origins && origins.length > 0 ? origins : undefined,
+    uploadMaxBytes: count(env.TIRVON_UPLOAD_MAX_BYTES, 'TIRVON_UPLOAD_MAX_BYTES'),
     official: {
       minFollowers: count(env.TIRVON_OFFICIAL_MIN_FOLLOWERS, 'TIRVON_OFFICIAL_MIN_FOLLOWERS'),
       minVideos: count(env.TIRVON_OFFICIAL_MIN_VIDEOS, 'TIRVON_OFFICIAL_MIN_VIDEOS'),
@@ -129,6 +135,7 @@ export function resolveSettings(options: ServiceOptions): Settings {
     sessionMaxAgeSeconds: options.sessionMaxAgeSeconds ?? defaultSessionDays * DAY,
     corsOrigins: options.corsOrigins ?? null,
     log: options.log === undefined ? (line) => console.log(line) : options.log,
+    uploadMaxBytes: options.uploadMaxBytes ?? defaultUploadMaxBytes,
     official: {
       minFollowers: options.official?.minFollowers ?? defaultOfficialThresholds.minFollowers,
       minVideos: options.official?.minVideos ?? defaultOfficialThresholds.minVideos,
