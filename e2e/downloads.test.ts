@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import type { TestControl } from './support/control';
-import { Dialog, DownloadListScreen, VideoScreen } from './support/screens';
+import { Dialog, DownloadListScreen, DownloadsEntry, HomeScreen, VideoScreen } from './support/screens';
 import {
   privateFileHash,
   sha256,
@@ -123,7 +123,7 @@ test.describe('downloads', () => {
     expect(await privateFileHash(page, (await list.taskId(seeded.name))!)).toBe(expected);
   });
 
-  test('a reload in the middle of a download keeps its row, which resumes', async ({
+  test('a download running at a reload goes on by itself to the same file; a paused one stays paused', async ({
     openApp,
     page,
     context,
@@ -131,31 +131,70 @@ test.describe('downloads', () => {
     request,
   }) => {
     const seeded = await seededVideo(tirvon);
+    const video = await tirvon.api<{ resFiles: Rendition[] }>('showVideo', { uniqe: seeded.uniqe });
+    const small = video.resFiles.find((f) => f.type === 360)!.url;
+    const smallName = `کیفیت 360 - ${seeded.title}`;
     await allowNotifications(context, tirvon.mainUrl);
-    await tirvon.throttle({ path: seeded.path, bytesPerSecond: 300_000 });
-    await downloadFromSheet(page, openApp, seeded.uniqe, 'کیفیت 720');
+    // About ten seconds for the whole file, so that it is still running after the reload.
+    const size = Number((await request.head(seeded.url)).headers()['content-length']);
+    await tirvon.throttle({ path: seeded.path, bytesPerSecond: Math.ceil(size / 10) });
+    await tirvon.throttle({ path: new URL(small).pathname, bytesPerSecond: 100_000 });
+    const ranges: (string | undefined)[] = [];
+    context.on('request', (r) => {
+      if (r.url() === seeded.url && r.method() === 'GET') ranges.push(r.headers()['range']);
+    });
+
+    await downloadFromSheet(page, openApp, seeded.uniqe, 'کیفیت 360');
+    await tapNotification(context, smallName);
+    const list = new DownloadListScreen(page);
+    await list.button(smallName, 'توقف').click();
+    await expect(list.title(smallName)).toHaveText('متوقف شد.');
+    const pausedAt = await list.indicator(smallName).textContent();
+    await page.goBack();
+    const screen = new VideoScreen(page);
+    await screen.action('دانلود').click();
+    await screen.sheet.getByRole('button', { name: 'کیفیت 720' }).click();
     await expect
       .poll(async () => (await shownNotifications(context)).find((n) => n.body === seeded.name)?.title, {
         timeout: 20_000,
       })
-      .toMatch(/^درحال بارگذاری ([1-9]\d)%$/);
+      .toMatch(/^درحال بارگذاری ([3-6]\d)%$/);
     await page.reload();
-    await tirvon.clearThrottles();
 
-    // The list is reached through the notification of a second download.
-    const video = new VideoScreen(page);
-    await video.loaded();
-    await video.action('دانلود').click();
-    await video.sheet.getByRole('button', { name: 'کیفیت 360' }).click();
-    await tapNotification(context, `کیفیت 360 - ${seeded.title}`);
-    const list = new DownloadListScreen(page);
-    await expect(list.title(seeded.name)).toHaveText('متوقف شد.');
-    await expect(list.indicator(seeded.name)).toHaveText(/^[1-9]\d%$/);
-    await list.button(seeded.name, 'ادامه').click();
-    await expect(list.title(seeded.name)).toHaveText('دانلود شد.', { timeout: 20_000 });
-    expect(await privateFileHash(page, (await list.taskId(seeded.name))!)).toBe(
+    // No tap on the download: it carries on from the bytes on disk.
+    await screen.loaded();
+    await page.goBack();
+    const shown = await new DownloadsEntry(page).openList();
+    await expect(shown.title(seeded.name)).toHaveText(/^در حال دانلود - ([3-9]\d)%$/);
+    await expect(shown.title(seeded.name)).toHaveText('دانلود شد.', { timeout: 30_000 });
+    expect(ranges[0]).toBeUndefined();
+    expect(ranges).toHaveLength(2);
+    expect(Number(/^bytes=(\d+)-$/.exec(ranges[1] ?? '')?.[1])).toBeGreaterThan(size * 0.25);
+    expect(await privateFileHash(page, (await shown.taskId(seeded.name))!)).toBe(
       await sourceHash(request, seeded.url),
     );
+    await expect(shown.title(smallName)).toHaveText('متوقف شد.');
+    await expect(shown.indicator(smallName)).toHaveText(pausedAt!);
+  });
+
+  test('with notifications refused, the dashboard counts the downloads and opens their list', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const seeded = await seededVideo(tirvon);
+    await downloadFromSheet(page, openApp, seeded.uniqe, 'کیفیت 720');
+    await page.goBack();
+    const entry = new DownloadsEntry(page);
+    await new HomeScreen(page).entry(3).click();
+    await expect(entry.root).toContainText('دانلود ها');
+    await expect(entry.root).toContainText('1 فایل');
+    const list = await entry.openList();
+    await expect(list.title(seeded.name)).toHaveText('دانلود شد.', { timeout: 20_000 });
+    await page.screenshot({ path: test.info().outputPath('list.png') });
+    await page.goBack();
+    await expect(entry.root).toContainText('1 فایل');
+    await page.screenshot({ path: test.info().outputPath('dashboard.png') });
   });
 
   test('a download the server keeps breaking is retried, fails, and then retries and is removed from the list', async ({
@@ -182,9 +221,10 @@ test.describe('downloads', () => {
       .poll(async () => (await shownNotifications(context)).find((n) => n.body === seeded.name)?.title)
       .toBe('بارگذاری موفق نبود.');
 
-    // Each tap on a notification opens one more list.
+    // A tap while the list is on top keeps the one list.
     await tapNotification(context, seeded.name);
-    await expect(page.locator('[data-screen="DownloadList"]')).toHaveCount(2);
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-screen="DownloadList"]')).toHaveCount(1);
 
     await tirvon.clearThrottles();
     const dialog = new Dialog(page);

@@ -683,6 +683,23 @@ export class FilmSectionScreen {
   }
 }
 
+/** The dashboard's row to the downloads list. */
+export class DownloadsEntry {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-screen="HomePage"] .tv-downloads-entry');
+  }
+
+  /** Opens the list from the dashboard tab, as a user without notifications does. */
+  async openList(): Promise<DownloadListScreen> {
+    const home = new HomeScreen(this.page);
+    await home.entry(3).click();
+    await this.root.click();
+    return new DownloadListScreen(this.page);
+  }
+}
+
 /** The downloads list. */
 export class DownloadListScreen {
   readonly root: Locator;
