@@ -27,7 +27,7 @@ import { playerConfig, streamsAsHls } from './video/playerConfig';
 import { PlaylistWidget } from './video/PlaylistWidget';
 import { VideoPagePlaceholder } from './video/VideoPagePlaceholder';
 import { afterVideoShow, likeBtn, showVideo } from './video/videoRequests';
-import { downloadFile, downloadSubtitle } from './videoDownloads';
+import { downloadableFiles, downloadFile, downloadSubtitle } from './videoDownloads';
 
 type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; video: Video; icm: boolean };
 
@@ -137,7 +137,8 @@ function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
       openScreen('PlayListPage', { playlist: playList, channel: video.user ?? undefined }),
     );
   const openChannel = (user: User) => handleNavigation(() => openScreen('UserProfile', { user }));
-  const canDownload = !streamsAsHls(video, icm);
+  const canDownload =
+    !streamsAsHls(video, icm) && (downloadableFiles(video).length > 0 || (video.subtitles?.length ?? 0) > 0);
   const description = ParseDescrioption(video.des, video.duration);
 
   return (

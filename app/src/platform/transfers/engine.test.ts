@@ -218,6 +218,16 @@ describe('failures', () => {
     expect(t.progress.at(-1)).toBe(-3);
   });
 
+  it('a playlist in place of the media fails at once, without retries, and keeps no bytes of it', async () => {
+    const t = engineWith();
+    const download = task();
+    server.contentType = 'application/vnd.apple.mpegurl';
+    await t.engine.enqueue(download);
+    await t.reached('failed');
+    expect(t.statuses()).toEqual(['enqueued', 'running', 'failed']);
+    expect(t.folder.files.get(download.taskId)?.length ?? 0).toBe(0);
+  });
+
   it('a file that does not fit fails without retries, and its partial file is removed', async () => {
     const t = engineWith({ folder: new MemoryFolder(100 * 1024) });
     const download = task();
