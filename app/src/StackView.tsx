@@ -1,5 +1,6 @@
 // Draws the screen stack: every screen stays mounted under the ones above it, and only the top
 // one can be reached.
+import './ui/theme.css';
 import './styles/app.css';
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
