@@ -197,6 +197,33 @@ test.describe('downloads', () => {
     await page.screenshot({ path: test.info().outputPath('dashboard.png') });
   });
 
+  test('a back right after a dialog button closes the list; a back while a dialog shows closes only the dialog', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const seeded = await seededVideo(tirvon);
+    await downloadFromSheet(page, openApp, seeded.uniqe, 'کیفیت 720');
+    await page.goBack();
+    const list = await new DownloadsEntry(page).openList();
+    await expect(list.title(seeded.name)).toHaveText('دانلود شد.', { timeout: 20_000 });
+    const dialog = new Dialog(page);
+    const screens = page.locator('[data-screen="DownloadList"]');
+
+    await list.button(seeded.name, 'حذف').click();
+    await expect(dialog.root).toContainText('حذف شود؟');
+    await page.goBack();
+    // Only a button closes it: the back ends there, and the list stays.
+    await expect(dialog.root).toBeVisible();
+    await expect(screens).toHaveCount(1);
+
+    await dialog.button('منصرف شدم').click();
+    await page.goBack();
+    await expect(screens).toHaveCount(0);
+    await expect(dialog.root).toHaveCount(0);
+    await expect(new DownloadsEntry(page).root).toBeVisible();
+  });
+
   test('a download the server keeps breaking is retried, fails, and then retries and is removed from the list', async ({
     openApp,
     page,
