@@ -7,7 +7,7 @@ import {
   type StatusUpdate,
   type Task,
 } from './platform/transfers';
-import { openDownloadList } from './pages/panel/openDownloadList';
+import { openDownloadList } from './pages/panel/downloads';
 
 export const transferNotifications: NotificationConfig = {
   running: { title: 'درحال بارگذاری {progress}', body: '{displayName}' },
