@@ -6,6 +6,7 @@ import type { Video } from '../../Models/Video';
 import { openScreen } from '../../screens';
 import { Icon } from '../../ui/Icon';
 import { useLongPress } from '../frame/useLongPress';
+import { useFreshVideo } from './freshVideo';
 import { isApproved } from './selfVideo';
 import type { SelfVideoHandlers } from './selfVideoMenu';
 import { usePublishDraft } from './usePublishDraft';
@@ -20,7 +21,12 @@ export function openOwnVideo(video: Video): void {
   if (isApproved(video)) openScreen('VideoPage', { video });
 }
 
-function SelfVideoCardView({ video }: { video: Video }) {
+function SelfVideoCardView({ video: given }: { video: Video }) {
+  const video = useFreshVideo(given);
+  return video && <CardBody video={video} />;
+}
+
+function CardBody({ video }: { video: Video }) {
   const publish = usePublishDraft(video);
   const openMenu = () => openSelfVideoMenu(video, { publish });
   const press = useLongPress(() => openOwnVideo(video), openMenu);

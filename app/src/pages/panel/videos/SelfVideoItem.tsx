@@ -5,13 +5,33 @@ import '../../../Parts/lists/lists.css';
 import { memo } from 'react';
 import { fromNetwork } from '../../../Imager/Imager';
 import type { Video } from '../../../Models/Video';
+import { putVideo, useFreshVideo } from '../../../Parts/cards/freshVideo';
 import { isApproved } from '../../../Parts/cards/selfVideo';
 import { openOwnVideo, openSelfVideoMenu } from '../../../Parts/cards/SelfVideoCard';
 import { usePublishDraft } from '../../../Parts/cards/usePublishDraft';
+import { useSubmit } from '../../../Parts/forms/useSubmit';
 import { Icon } from '../../../ui/Icon';
+import { removeVideo } from './videosRequests';
 
-function SelfVideoItemView({ video, remove }: { video: Video; remove: (video: Video) => void }) {
+/** `onDeleted`: the list the row sits in, which loads again once the video is gone. */
+function SelfVideoItemView({ video: given, onDeleted }: { video: Video; onDeleted: () => void }) {
+  const video = useFreshVideo(given);
+  return video && <Row video={video} onDeleted={onDeleted} />;
+}
+
+function Row({ video, onDeleted }: { video: Video; onDeleted: () => void }) {
   const publish = usePublishDraft(video);
+  const { run } = useSubmit();
+  const remove = () =>
+    void run({
+      send: () => removeVideo(video.uniqe),
+      done: async () => {
+        putVideo(video, {}, true);
+        onDeleted();
+        const { showMessage } = await import('../../../ui/dialogs');
+        await showMessage('ویدیو با موفقیت حذف شد.');
+      },
+    });
   const title = video.title ?? '';
   return (
     <article className="tv-self-row">
@@ -37,7 +57,7 @@ function SelfVideoItemView({ video, remove }: { video: Video; remove: (video: Vi
         type="button"
         className="tv-icon-button tv-self-row-more"
         aria-label="بیشتر"
-        onClick={() => openSelfVideoMenu(video, { publish, remove: () => remove(video) })}
+        onClick={() => openSelfVideoMenu(video, { publish, remove })}
       >
         <Icon name="more" />
       </button>

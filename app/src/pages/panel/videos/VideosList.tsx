@@ -17,7 +17,7 @@ import { Icon } from '../../../ui/Icon';
 import { showSheet } from '../../../ui/sheet';
 import { SelfVideoItem } from './SelfVideoItem';
 import { filterRows, statusFilters, type StatusFilter } from './statusFilter';
-import { getSelfVideos, removeVideo } from './videosRequests';
+import { getSelfVideos } from './videosRequests';
 
 /** Typing waits this long for a pause before the list is asked for again. */
 export const searchDebounceMs = 500;
@@ -34,17 +34,7 @@ export default function VideosList() {
   const endMarker = useEndReached(scroller, list.loadMore);
   const { reload } = list;
 
-  const remove = useCallback(
-    (video: Video) => {
-      void removeVideo(video.uniqe).then(async (response) => {
-        if (response?.status !== 200) return;
-        void reload();
-        const { showMessage } = await import('../../../ui/dialogs');
-        await showMessage('ویدیو با موفقیت حذف شد.');
-      });
-    },
-    [reload],
-  );
+  const onDeleted = useCallback(() => void reload(), [reload]);
 
   const showFilter = async () => {
     const chosen = await showSheet(filterRows(status));
@@ -100,7 +90,7 @@ export default function VideosList() {
             className="tv-self-list"
             items={paging.items}
             scroller={scroller}
-            render={(video, index) => <SelfVideoItem key={index} video={video} remove={remove} />}
+            render={(video, index) => <SelfVideoItem key={index} video={video} onDeleted={onDeleted} />}
             estimate="98px"
           />
         )}
@@ -155,7 +145,7 @@ function SelfVideoListSkeleton() {
   return (
     <div className="tv-self-list tv-shimmer" inert aria-busy="true">
       {videos.map((video, index) => (
-        <SelfVideoItem key={index} video={video} remove={() => undefined} />
+        <SelfVideoItem key={index} video={video} onDeleted={() => undefined} />
       ))}
     </div>
   );
