@@ -1,7 +1,11 @@
 // The card editor's plain logic: the fields and rules of each card type, the slider's label, and
 // the body sent to save a card.
+import { env } from '../../../env';
 import { noEmoji } from '../../../Helper';
+import { captionStyle, JWPlayerConfig, PlaylistItem } from '../../../Models/JwPlayerConfig';
 import type { JsonObject } from '../../../Models/json';
+import type { Video } from '../../../Models/Video';
+import { VideoFile } from '../../../Models/VideoFile';
 import { maxLength, minLength, required, type Rule } from '../../../formRules';
 
 export type CardType = 'video' | 'channel' | 'link';
@@ -84,4 +88,26 @@ export interface CardFormValue {
 
 export function cardBody(uniqe: string | null, card: CardFormValue): JsonObject {
   return { uniqe, id: card.id, position: card.position, type: card.type, title: card.title, data: card.data };
+}
+
+/** The editor's preview: the video's default file alone, no tracks, not started by itself. */
+export function previewConfig(video: Video): JWPlayerConfig {
+  const source = new VideoFile({ url: video.defaultFile, type: 0, defaultFile: true });
+  return new JWPlayerConfig({
+    preload: 'auto',
+    horizontalVolumeSlider: true,
+    abouttext: 'تیرون',
+    aboutlink: env.mainUrl,
+    volume: 100,
+    timeSliderAbove: true,
+    captions: captionStyle,
+    renderCaptionsNatively: true,
+    title: 'title',
+    width: '100%',
+    height: '100%',
+    playlist: [new PlaylistItem(video.imageUrl, [source], [])],
+    analytics: false,
+    autostart: false,
+    vastTags: video.vastTags,
+  });
 }

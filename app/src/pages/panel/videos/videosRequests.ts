@@ -66,9 +66,9 @@ export function removeSubtitle(video: string | null, id?: number | null) {
   });
 }
 
-/** A new card (no id) is added, a stored one edited. */
-export function saveCard(body: JsonObject & { id: number | null }) {
-  return post({ path: body.id === null ? '/api/addLinkCard' : '/api/editLinkCard', token: 'always', body });
+/** A new card is added, a stored one (it has an id) edited. */
+export function saveCard(body: JsonObject, stored: boolean) {
+  return post({ path: stored ? '/api/editLinkCard' : '/api/addLinkCard', token: 'always', body });
 }
 
 export function deleteVideoCard(uniqe: string | null, id: number | null) {
