@@ -3,25 +3,17 @@
 import './playlist.css';
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { env } from '../../env';
 import { fromNetwork } from '../../Imager/Imager';
 import type { PlayList } from '../../Models/PlayList';
 import type { User } from '../../Models/User';
 import { FollowBtn } from '../../Parts/channel/FollowBtn';
 import { PlayListVideoCard } from '../../Parts/channel/PlayListVideoCard';
+import { sharePlaylist } from '../../Parts/channel/playlistShare';
 import { BackButton } from '../../Parts/frame/ScreenScaffold';
-import { logShare } from '../../platform/analytics';
-import { shareText } from '../../platform/share';
 import { openScreen } from '../../screens';
 import { Icon } from '../../ui/Icon';
 import { failedText } from '../../ui/texts';
 import { getPlaylistVideos } from './playlistRequests';
-
-async function sharePlaylist(playlist: PlayList): Promise<void> {
-  const uniqe = playlist.uniqe ?? '';
-  if ((await shareText(env.mainUrl + '/playlist/' + uniqe)) === 'shared')
-    logShare('playlist', uniqe, 'native');
-}
 
 type Loading = 'shown' | 'loading' | 'failed';
 
