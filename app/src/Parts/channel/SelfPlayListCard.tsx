@@ -6,12 +6,15 @@ import type { PlayList } from '../../Models/PlayList';
 import { openScreen } from '../../screens';
 import { Icon } from '../../ui/Icon';
 import { useLongPress } from '../frame/useLongPress';
+import { useFreshPlaylist } from './freshPlaylist';
 import { showOwnPlaylistMenu } from './ownPlaylistMenu';
 
-export function SelfPlayListCard({ playlist }: { playlist: PlayList }) {
-  const open = () => openScreen('PlayListPage', { playlist });
-  const showMoreModal = () => void showOwnPlaylistMenu(playlist);
+export function SelfPlayListCard({ playlist: given }: { playlist: PlayList }) {
+  const playlist = useFreshPlaylist(given);
+  const open = () => openScreen('PlayListPage', { playlist: given });
+  const showMoreModal = () => playlist && void showOwnPlaylistMenu(playlist);
   const press = useLongPress(open, showMoreModal);
+  if (!playlist) return null;
   const title = playlist.title ?? '';
   return (
     <article className="tv-own-playlist-card">

@@ -54,13 +54,15 @@ class PlaylistForm {
   readonly title: Locator;
   readonly des: Locator;
   constructor(readonly root: Locator) {
-    this.title = root.locator('ion-input[name="title"] input');
-    this.des = root.locator('ion-textarea[name="des"] textarea');
+    this.title = root.locator('input[name="title"]');
+    this.des = root.locator('textarea[name="des"]');
   }
   /** The message under a field. */
   error(field: 'title' | 'des'): Locator {
-    const tag = field === 'title' ? 'ion-input' : 'ion-textarea';
-    return this.root.locator(`${tag}[name="${field}"] .error-text`);
+    const [tag, native] = field === 'title' ? ['ion-input', 'input'] : ['ion-textarea', 'textarea'];
+    return this.root
+      .locator(tag, { has: this.root.page().locator(`${native}[name="${field}"]`) })
+      .locator('.error-text');
   }
 }
 

@@ -4,7 +4,9 @@ import './playlists.css';
 import { IonContent } from '@ionic/react';
 import { useMemo, useRef } from 'react';
 import type { PlayList } from '../../../Models/PlayList';
+import { freshRecords } from '../../../fresh';
 import { ScreenScaffold } from '../../../Parts/frame/ScreenScaffold';
+import { useScreenReturn } from '../../../Parts/frame/useScreenReturn';
 import { ListSpinner } from '../../../Parts/lists/PagedVideos';
 import { footerView } from '../../../Parts/lists/paging';
 import { PullToRefresh } from '../../../Parts/lists/PullToRefresh';
@@ -26,6 +28,14 @@ export default function PlaylistList() {
   const { reload } = list;
   const handle = useMemo<PlaylistListHandle>(() => ({ refreshData: () => void reload() }), [reload]);
   const create = () => openScreen('CreatePlaylistPage', {});
+  // Back from the create screen (or an editor): a playlist made meanwhile comes in at once.
+  useScreenReturn(() => {
+    const listed = new Set(list.paging.items.map((playlist) => playlist.uniqe));
+    const created = [...freshRecords.all('playlist')].some(
+      ([uniqe, change]) => !change.deleted && !listed.has(uniqe),
+    );
+    if (created) void reload();
+  });
 
   const { items } = list.paging;
   const view = footerView(list.paging);

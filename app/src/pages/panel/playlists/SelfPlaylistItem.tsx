@@ -2,17 +2,23 @@
 // delete the playlist.
 import './playlists.css';
 import { useContext } from 'react';
+import { freshRecords } from '../../../fresh';
 import { fromNetwork } from '../../../Imager/Imager';
 import type { PlayList } from '../../../Models/PlayList';
+import { useFreshPlaylist } from '../../../Parts/channel/freshPlaylist';
 import { showOwnPlaylistMenu } from '../../../Parts/channel/ownPlaylistMenu';
+import { useSubmit } from '../../../Parts/forms/useSubmit';
 import { openScreen } from '../../../screens';
 import { Icon } from '../../../ui/Icon';
 import { PlaylistListContext } from './ownPlaylists';
 import { deletePlaylist } from './playlistsRequests';
 
-export function SelfPlaylistItem({ playlist }: { playlist: PlayList }) {
+export function SelfPlaylistItem({ playlist: given }: { playlist: PlayList }) {
   const list = useContext(PlaylistListContext);
-  const open = () => openScreen('PlayListPage', { playlist });
+  const { run } = useSubmit();
+  const playlist = useFreshPlaylist(given);
+  if (!playlist) return null;
+  const open = () => openScreen('PlayListPage', { playlist: given });
 
   const deleteVideo = async () => {
     const { showDialog, showMessage } = await import('../../../ui/dialogs');
@@ -26,10 +32,14 @@ export function SelfPlaylistItem({ playlist }: { playlist: PlayList }) {
       ],
     });
     if (answer !== 'yes') return;
-    const response = await deletePlaylist(playlist.uniqe);
-    if (response?.status !== 200) return;
-    list?.refreshData();
-    await showMessage('لیست پخش با موفقیت حذف شد.');
+    await run({
+      send: () => deletePlaylist(playlist.uniqe),
+      done: async () => {
+        if (playlist.uniqe) freshRecords.put('playlist', playlist.uniqe, { playlist, deleted: true });
+        list?.refreshData();
+        await showMessage('لیست پخش با موفقیت حذف شد.');
+      },
+    });
   };
   const showMoreModal = () => void showOwnPlaylistMenu(playlist, () => void deleteVideo());
 

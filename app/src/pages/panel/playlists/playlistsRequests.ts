@@ -2,7 +2,7 @@
 import { PlayList } from '../../../Models/PlayList';
 import { parsePlayLists } from '../../../Models/readers';
 import type { Video } from '../../../Models/Video';
-import { post, type ApiResponse } from '../../../request';
+import { accepted, post, type ApiResponse } from '../../../request';
 
 /** The next batch of the user's playlists from `offset`, read whatever the status. */
 export async function getSelfPlayLists(offset: number): Promise<PlayList[]> {
@@ -26,9 +26,8 @@ export function createPlaylist(form: PlaylistForm): Promise<ApiResponse | null> 
 
 /** The playlist with its videos in order, for its editor. Another account's playlist is refused. */
 export async function getPlaylist(uniqe: string | null): Promise<PlayList> {
-  const response = await post({ path: '/api/editPlaylistData', token: 'always', body: { uniqe } });
-  if (response?.status !== 200) throw new Error('playlist: not loaded');
-  const body: unknown = JSON.parse(response.text);
+  const response = accepted(await post({ path: '/api/editPlaylistData', token: 'always', body: { uniqe } }));
+  const body: unknown = response.json();
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('playlist: not an object');
   return PlayList.fromJson(body);
 }
