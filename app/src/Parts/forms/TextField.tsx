@@ -17,6 +17,8 @@ interface TextFieldProps {
   autocomplete?: 'username' | 'current-password' | 'new-password' | 'off';
   /** A text of several lines: the box grows from `min` lines up to `max`, then scrolls. */
   lines?: { min: number; max: number };
+  /** Fixed text at the field's far end, not part of the value (a site's address before a handle). */
+  suffix?: string;
 }
 
 export function TextField({
@@ -28,6 +30,7 @@ export function TextField({
   autoFocus,
   autocomplete,
   lines,
+  suffix,
 }: TextFieldProps) {
   const input = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
@@ -67,6 +70,12 @@ export function TextField({
       className={className}
       errorText={field.message ?? undefined}
       onIonInput={(event) => field.change(event.detail.value ?? '')}
-    />
+    >
+      {suffix && (
+        <span slot="end" className="tv-field-suffix" dir="rtl">
+          {suffix}
+        </span>
+      )}
+    </IonInput>
   );
 }

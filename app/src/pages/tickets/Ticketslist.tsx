@@ -1,0 +1,11 @@
+// The screen's frame with its title; its content comes with the screen's own work.
+import { ScreenScaffold } from '../../Parts/frame/ScreenScaffold';
+import { ComingSoon } from '../../Parts/frame/TabPlaceholder';
+
+export default function Ticketslist() {
+  return (
+    <ScreenScaffold title="پشتیبانی">
+      <ComingSoon title="پشتیبانی" />
+    </ScreenScaffold>
+  );
+}
