@@ -12,7 +12,8 @@ export { FilmSectionScreen, FilmsTab } from './films';
 export { NotificationsScreen } from './notifications';
 export { LoginScreen, RecoveryScreen } from './auth';
 export { DownloadListScreen, DownloadsEntry } from './panel/downloads';
-export { ChangePasswordScreen } from './panel/settings';
+export { ChangePasswordScreen, ProfileScreen, SettingsScreen } from './panel/settings';
+export { DashboardPreview, DashboardTab } from './dashboard';
 export {
   CreatePlaylistScreen,
   EditPlaylistScreen,

@@ -233,13 +233,15 @@ function Preview<T>({ title, state, firstText, onSeeAll, onFirst, card, placehol
   if (state.kind === 'failed') return <p className="tv-dashboard-failed">{failedText}</p>;
   if (state.kind === 'loading')
     return (
-      <section className="tv-shimmer" aria-busy="true" inert>
-        <SectionTitle title={title} onSeeAll={() => undefined} />
-        <Strip>
-          {bones.map((bone, i) => (
-            <Slot key={i}>{card(bone)}</Slot>
-          ))}
-        </Strip>
+      <section aria-busy="true">
+        <div className="tv-shimmer" inert>
+          <SectionTitle title={title} onSeeAll={() => undefined} />
+          <Strip>
+            {bones.map((bone, i) => (
+              <Slot key={i}>{card(bone)}</Slot>
+            ))}
+          </Strip>
+        </div>
       </section>
     );
   if (state.value.length === 0)
