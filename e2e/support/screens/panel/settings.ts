@@ -66,7 +66,8 @@ export class ProfileScreen {
 
   /** A field's shown message. */
   message(label: string): Locator {
-    return this.root.locator('ion-input, ion-textarea').filter({ has: this.field(label) }).locator('.error-text');
+    const field = this.page.getByLabel(label, { exact: true });
+    return this.root.locator('ion-input, ion-textarea').filter({ has: field }).locator('.error-text');
   }
 
   /** Picks a file in the system's chooser that an edit button opens. */

@@ -18,11 +18,14 @@ export default function SettingsPage() {
   const autoPlay = useSetting('autoPlay', true) === true;
   const dark = useSetting('darkTheme', false) === true;
 
-  const chooseQuality = async () => {
-    const chosen = await showSheet(qualityChoices.map((value) => ({ text: qualityLabel(value) })));
-    // "Default" writes null: the key stays, holding no resolution.
-    if (chosen !== null) setting.put('defaultVideoFile', qualityChoices[chosen] ?? null);
-  };
+  // "Default" writes null: the key stays, holding no resolution.
+  const chooseQuality = () =>
+    showSheet(
+      qualityChoices.map((value) => ({
+        text: qualityLabel(value),
+        onSelect: () => setting.put('defaultVideoFile', value),
+      })),
+    );
 
   return (
     <ScreenScaffold title="تنظیمات">

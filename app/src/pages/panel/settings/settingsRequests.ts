@@ -31,7 +31,7 @@ const picturePaths: Record<PictureKind, string> = {
   watermark: '/api/panel/setting/updateWatermark',
 };
 
-/** The picked file, unchanged, as the form's one part `img`. */
+/** The picked file, unchanged, as the form's one part `img`, with the token and nothing else. */
 export function uploadPicture(kind: PictureKind, file: File): Promise<ApiResponse | null> {
-  return postForm(picturePaths[kind], {}, { name: file.name, field: 'img', blob: file });
+  return postForm(picturePaths[kind], {}, { name: file.name, field: 'img', blob: file }, { accept: false });
 }
