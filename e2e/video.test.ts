@@ -93,7 +93,8 @@ test.describe('video page', () => {
     page,
     tirvon,
   }) => {
-    const [seeded] = await tirvon.videos({ has: 'subtitles', limit: 1 });
+    // Not the streaming channel: its renditions are playlists, never offered.
+    const seeded = (await tirvon.videos({ has: 'subtitles', limit: 50 })).find((v) => v.user !== 'cinarol')!;
     const video = await VideoScreen.open(openApp, page, seeded.uniqe);
     await video.action('دانلود').click();
     const entries = video.sheet.getByRole('button');
