@@ -1,4 +1,4 @@
-// Fresh records: what one screen changed about a record (a follow, soon an edited title or a
+// Fresh records: what one screen changed about a record (a follow, an edited playlist, soon a
 // deleted video), kept by the record's identity so that the screens still on the stack, which stay
 // mounted, draw the change, and show it when they come back on top. Records live for the run.
 import { useCallback, useSyncExternalStore } from 'react';
