@@ -3,6 +3,7 @@ import './video.css';
 import { useEffect, useState } from 'react';
 import type { PlayList } from '../../Models/PlayList';
 import type { Video } from '../../Models/Video';
+import { useFreshPlaylist } from '../../Parts/channel/freshPlaylist';
 import { PlayListVideoCard } from '../../Parts/channel/PlayListVideoCard';
 import { Icon } from '../../ui/Icon';
 import { getPlayList } from './videoRequests';
@@ -22,6 +23,21 @@ export function PlaylistWidget({ video, onOpen }: { video: Video; onOpen: (playL
   }, [video]);
 
   if (!video.hasPlaylists || !playList) return null;
+  return <PlaylistPanel video={video} playList={playList} onOpen={onOpen} />;
+}
+
+function PlaylistPanel({
+  video,
+  playList: given,
+  onOpen,
+}: {
+  video: Video;
+  playList: PlayList;
+  onOpen: (playList: PlayList) => void;
+}) {
+  // The owner's edits made since, on screens above.
+  const playList = useFreshPlaylist(given);
+  if (!playList) return null;
   const videos = playList.videos ?? [];
   return (
     <details className="tv-video-playlist" open>
