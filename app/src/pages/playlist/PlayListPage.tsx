@@ -2,13 +2,14 @@
 // keeps it, and its videos in order.
 import './playlist.css';
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { env } from '../../env';
 import { fromNetwork } from '../../Imager/Imager';
 import type { PlayList } from '../../Models/PlayList';
 import type { User } from '../../Models/User';
+import type { Video } from '../../Models/Video';
 import { FollowBtn } from '../../Parts/channel/FollowBtn';
 import { PlayListVideoCard } from '../../Parts/channel/PlayListVideoCard';
+import { useLoad } from '../../Parts/data/useLoad';
 import { BackButton } from '../../Parts/frame/ScreenScaffold';
 import { logShare } from '../../platform/analytics';
 import { shareText } from '../../platform/share';
@@ -23,41 +24,31 @@ async function sharePlaylist(playlist: PlayList): Promise<void> {
     logShare('playlist', uniqe, 'native');
 }
 
-type Loading = 'shown' | 'loading' | 'failed';
-
 /** `channel`: the channel that keeps the playlist, when the opener knows it. */
 export default function PlayListPage({ playlist, channel }: { playlist: PlayList; channel?: User }) {
-  const [loading, setLoading] = useState<Loading>(() => (playlist.videos?.length ? 'shown' : 'loading'));
-
-  useEffect(() => {
-    if (playlist.videos?.length) return;
-    let current = true;
-    getPlaylistVideos(playlist.uniqe).then(
-      (videos) => {
-        // The opener's record holds the videos from now on.
-        playlist.videos = videos;
-        if (current) setLoading('shown');
-      },
-      () => current && setLoading('failed'),
-    );
-    return () => {
-      current = false;
-    };
-  }, [playlist]);
+  // Videos the opener's record already holds are not asked for again.
+  const held = playlist.videos?.length ? playlist.videos : null;
+  const { state } = useLoad(held ? null : (playlist.uniqe ?? ''), () =>
+    getPlaylistVideos(playlist.uniqe).then((videos) => {
+      // The opener's record holds the videos from now on.
+      playlist.videos = videos;
+      return videos;
+    }),
+  );
 
   const back = <BackButton className="tv-playlist-back" />;
-  if (loading !== 'shown') {
+  const videos: Video[] | null = held ?? (state.kind === 'loaded' ? state.value : null);
+  if (videos === null) {
     return (
       <div className="tv-page">
         {back}
         <div className="tv-playlist-wait">
-          {loading === 'loading' ? <IonSpinner name="circular" /> : <p>{failedText}</p>}
+          {state.kind === 'failed' ? <p>{failedText}</p> : <IonSpinner name="circular" />}
         </div>
       </div>
     );
   }
 
-  const videos = playlist.videos ?? [];
   const title = playlist.title ?? '';
   return (
     <div className="tv-page">

@@ -13,6 +13,8 @@ import { VideoCard } from '../../Parts/cards/VideoCard';
 import { shareVideo } from '../../Parts/cards/videoMenu';
 import { VideoPageNavigation } from '../../Parts/cards/videoPageNavigation';
 import { FollowBtn } from '../../Parts/channel/FollowBtn';
+import type { Load } from '../../Parts/data/load';
+import { useLoad } from '../../Parts/data/useLoad';
 import { openSignIn } from '../../Parts/frame/openSignIn';
 import { Player, type PlayerHandle } from '../../Parts/Player/Player';
 import { showLoadFailure } from '../../request';
@@ -30,42 +32,36 @@ import { downloadFile, downloadSubtitle } from './videoDownloads';
 import { VideoPagePlaceholder } from './VideoPagePlaceholder';
 import { afterVideoShow, likeBtn, showVideo } from './videoRequests';
 
-type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; video: Video; icm: boolean };
-
 /** A record that has its category is complete: it was loaded before, and is not loaded again. */
 const isComplete = (video: Video) => video.category !== null;
 
-function useVideoLoad(given: Video): Load {
+/** The full record to show. */
+function useVideoLoad(given: Video): Load<{ video: Video; icm: boolean }> {
   const screenId = useScreenId();
-  const [load, setLoad] = useState<Load>(() =>
-    isComplete(given) ? { kind: 'ready', video: given, icm: false } : { kind: 'loading' },
+  const { state } = useLoad(isComplete(given) ? null : (given.uniqe ?? ''), () =>
+    showVideo(given.uniqe ?? ''),
   );
+  const refused = state.kind === 'loaded' && 'refused' in state.value ? state.value.refused : null;
+  const loaded = state.kind === 'loaded' && 'video' in state.value ? state.value.video : null;
   useEffect(() => {
-    if (isComplete(given)) return;
-    let current = true;
-    showVideo(given.uniqe ?? '').then(
-      (answer) => {
-        if (!current) return;
-        if ('refused' in answer) {
-          if (screenId !== null) navigatorKey.close(screenId);
-          void showLoadFailure(answer.refused);
-          return;
-        }
-        setLoad({ kind: 'ready', video: answer.video, icm: answer.icm });
-        void afterVideoShow(answer.video.uniqe ?? given.uniqe ?? '');
-      },
-      () => current && setLoad({ kind: 'failed' }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [given, screenId]);
-  return load;
+    if (!refused) return;
+    if (screenId !== null) navigatorKey.close(screenId);
+    void showLoadFailure(refused);
+  }, [refused, screenId]);
+  useEffect(() => {
+    if (loaded) void afterVideoShow(loaded.uniqe ?? given.uniqe ?? '');
+  }, [loaded, given]);
+
+  if (isComplete(given)) return { kind: 'loaded', value: { video: given, icm: false } };
+  if (state.kind !== 'loaded') return state;
+  // A refused load closes the page: the placeholder stays until it has gone.
+  return 'refused' in state.value ? { kind: 'loading' } : { kind: 'loaded', value: state.value };
 }
 
 export default function VideoPage({ video: given }: { video: Video }) {
   const load = useVideoLoad(given);
-  if (load.kind === 'ready') return <LoadedPage video={load.video} icm={load.icm} />;
+  if (load.kind === 'loaded')
+    return <LoadedPage video={load.value.video} icm={load.value.icm} />;
   return (
     <div className="tv-page tv-video-page">
       <Band video={given} heroFrom={load.kind === 'loading' ? given.uniqe : null} />
