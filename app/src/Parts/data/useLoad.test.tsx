@@ -76,7 +76,13 @@ describe('loading a record', () => {
     view.show('a');
     await view.settle(() => view.calls[0].resolve('A'));
     let done = false;
-    act(() => void view.now().retry().then(() => (done = true)));
+    act(
+      () =>
+        void view
+          .now()
+          .retry()
+          .then(() => (done = true)),
+    );
     expect(view.calls.map((call) => call.again)).toEqual([false, true]);
     await view.settle(() => undefined);
     expect(done).toBe(false);

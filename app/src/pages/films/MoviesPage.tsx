@@ -14,13 +14,7 @@ import { useEndReached } from '../../Parts/lists/useEndReached';
 import { useScrollElement } from '../../Parts/lists/useScrollElement';
 import { openScreen } from '../../screens';
 import { failedText } from '../../ui/texts';
-import {
-  appendNewTitles,
-  getFilmsIndex,
-  getMoreTitles,
-  sectionCards,
-  titleCards,
-} from './films';
+import { appendNewTitles, getFilmsIndex, getMoreTitles, sectionCards, titleCards } from './films';
 
 export default function MoviesPage() {
   const content = useRef<HTMLIonContentElement>(null);

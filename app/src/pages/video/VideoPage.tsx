@@ -60,8 +60,7 @@ function useVideoLoad(given: Video): Load<{ video: Video; icm: boolean }> {
 
 export default function VideoPage({ video: given }: { video: Video }) {
   const load = useVideoLoad(given);
-  if (load.kind === 'loaded')
-    return <LoadedPage video={load.value.video} icm={load.value.icm} />;
+  if (load.kind === 'loaded') return <LoadedPage video={load.value.video} icm={load.value.icm} />;
   return (
     <div className="tv-page tv-video-page">
       <Band video={given} heroFrom={load.kind === 'loading' ? given.uniqe : null} />
