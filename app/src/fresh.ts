@@ -8,6 +8,8 @@ import type { User } from './Models/User';
 export interface FreshKinds {
   /** By channel handle: the follow state the signed-in account `by` left, and the channel. */
   follow: { following: boolean; channel: User; by: string | null };
+  /** By video identifier: the like count after a like or its undoing, and whether it is liked. */
+  like: { likeCount: number; liked: boolean };
 }
 
 export type FreshKind = keyof FreshKinds;

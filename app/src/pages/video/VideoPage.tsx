@@ -3,6 +3,7 @@
 import '../../Parts/lists/lists.css';
 import './video.css';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { freshRecords, useFreshRecord } from '../../fresh';
 import { fromNetwork } from '../../Imager/Imager';
 import type { PlayList } from '../../Models/PlayList';
 import type { User } from '../../Models/User';
@@ -103,8 +104,13 @@ function Band({
 function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
   const player = useRef<PlayerHandle>(null);
   const [config] = useState(() => playerConfig(video, icm));
-  const [likeCount, setLikeCount] = useState(video.likeCount ?? 0);
-  const liked = useRef(false);
+  // A like given on another page of the same video shows here too.
+  const likes = useFreshRecord('like', video.uniqe ?? '') ?? {
+    likeCount: video.likeCount ?? 0,
+    liked: false,
+  };
+  const liking = useRef(likes);
+  liking.current = likes;
   const [sheet, setSheet] = useState<'comments' | 'download' | null>(null);
   const comments = useRef<CommentsState>({ text: '' }).current;
 
@@ -122,10 +128,13 @@ function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
   }, []);
 
   const like = async () => {
-    const change = await likeBtn(video.uniqe ?? '', !liked.current);
+    const change = await likeBtn(video.uniqe ?? '', !liking.current.liked);
     if (change === null) return;
-    setLikeCount((count) => count + change);
-    liked.current = !liked.current;
+    const { likeCount, liked } = liking.current;
+    const next = { likeCount: likeCount + change, liked: !liked };
+    // Read before the redraw: a second answer that comes first still adds to this one.
+    liking.current = next;
+    freshRecords.put('like', video.uniqe ?? '', next);
   };
 
   const openPlayList = (playList: PlayList) =>
@@ -210,7 +219,7 @@ function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
               onClick={() => void like()}
             >
               <Icon name="thumbUp" />
-              <span data-testid="like-count">{likeCount}</span>
+              <span data-testid="like-count">{likes.likeCount}</span>
             </button>
             {canDownload && (
               <button type="button" className="tv-video-action" onClick={() => setSheet('download')}>
