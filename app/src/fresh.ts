@@ -11,6 +11,8 @@ export interface FreshKinds {
   follow: { following: boolean; channel: User; by: string | null };
   /** By playlist uniqe: its owner's newest edit (title, description, picture, videos), or its end. */
   playlist: { playlist: PlayList; deleted: boolean };
+  /** By video identifier: the like count after a like or its undoing, and whether it is liked. */
+  like: { likeCount: number; liked: boolean };
 }
 
 export type FreshKind = keyof FreshKinds;
