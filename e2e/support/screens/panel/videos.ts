@@ -82,12 +82,12 @@ export class EditVideoScreen {
   constructor(readonly page: Page) {
     this.root = page.locator('[data-screen="EditVideoPage"]');
     this.title = this.root.locator('.tv-appbar-title');
-    this.titleField = this.root.locator('ion-input[name="title"] input');
+    this.titleField = this.root.getByRole('textbox', { name: 'عنوان ویدیو' });
     this.save = this.root.getByRole('button', { name: 'ذخیره', exact: true });
     this.frames = this.root.locator('.tv-edit-frame');
     this.cards = this.root.locator('.tv-edit-cards');
     this.cardsHead = this.root.locator('.tv-edit-cards-head');
-    this.subtitleSwitch = this.root.locator('ion-toggle[name="subtitle_show"]');
+    this.subtitleSwitch = this.root.getByRole('switch', { name: 'زیرنویس ویدیو' });
     this.chooseFile = this.root.getByRole('button', { name: 'انتخاب فایل' });
     this.editor = page.locator('ion-modal.tv-sheet:not(.overlay-hidden)');
   }
@@ -104,7 +104,8 @@ export class EditVideoScreen {
     return pressed === -1 ? null : pressed + 1;
   }
 
-  field(name: string): Locator {
-    return this.editor.locator(`ion-input[name="${name}"] input`);
+  /** A text field of the card editor, by its label. */
+  field(label: string): Locator {
+    return this.editor.getByRole('textbox', { name: label, exact: true });
   }
 }

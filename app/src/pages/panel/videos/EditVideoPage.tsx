@@ -2,9 +2,10 @@
 // subtitle and card sections, and "ذخیره". Subtitle and card changes are sent at once and load the
 // video again; the form's fields keep what was typed across those loads.
 import '../../../Parts/forms/forms.css';
+import '../../../Parts/lists/lists.css';
 import './videos.css';
 import { IonContent, IonSpinner, IonToggle } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { getInputColor } from '../../../Helper';
 import { fromNetwork } from '../../../Imager/Imager';
 import type { PlayList } from '../../../Models/PlayList';
@@ -20,6 +21,7 @@ import { TextField } from '../../../Parts/forms/TextField';
 import { useFormField, validateAll } from '../../../Parts/forms/useFormField';
 import { useSubmit } from '../../../Parts/forms/useSubmit';
 import { ScreenScaffold } from '../../../Parts/frame/ScreenScaffold';
+import { messageOf, RefusedAnswer } from '../../../request';
 import { Icon } from '../../../ui/Icon';
 import { useSetting } from '../../../useSetting';
 import { LoadFailed } from '../../../ui/LoadFailed';
@@ -41,7 +43,14 @@ import { changeVideoThum, editVideo, getEditVideoData, getSubtitleLanguages } fr
 
 export default function EditVideoPage({ video: given }: { video: Video }) {
   const [round, setRound] = useState(0);
-  const { state, retry } = useLoad(`${given.uniqe}\n${round}`, () => getEditVideoData(given.uniqe));
+  // A refusal's own text (another account's video) says more than the shared failure text.
+  const refusal = useRef<string | null>(null);
+  const { state, retry } = useLoad(`${given.uniqe}\n${round}`, () =>
+    getEditVideoData(given.uniqe).catch((error: unknown) => {
+      refusal.current = error instanceof RefusedAnswer ? messageOf(error.response) : null;
+      throw error;
+    }),
+  );
   // A reload after a subtitle or card change keeps the data on screen until the new data is there.
   const [shown, setShown] = useState<Video | null>(null);
   useEffect(() => {
@@ -50,7 +59,12 @@ export default function EditVideoPage({ video: given }: { video: Video }) {
 
   let body;
   if (shown) body = <EditForm video={shown} given={given} reload={() => setRound((n) => n + 1)} />;
-  else if (state.kind === 'failed') body = <LoadFailed onRetry={retry} />;
+  else if (state.kind === 'failed')
+    body = refusal.current ? (
+      <p className="tv-list-message">{refusal.current}</p>
+    ) : (
+      <LoadFailed onRetry={retry} />
+    );
   else
     body = (
       <div className="tv-edit-loading">
