@@ -129,6 +129,8 @@ test.describe('edit video', () => {
     await recordPlayerMessages(page);
     await HomeScreen.open(openApp, page, { signedInAs: 'demo' });
     const { list, editor } = await openEditor(page, video.title);
+    // What is typed survives the reload that follows a subtitle change.
+    await editor.titleField.fill('عنوانی که هنوز ذخیره نشده');
     await editor.subtitleSwitch.click();
     await expect(editor.chooseFile).toBeVisible();
 
@@ -146,6 +148,8 @@ test.describe('edit video', () => {
       await chooser
     ).setFiles({ name: 'lines.srt', mimeType: 'application/x-subrip', buffer: srt('سلام') });
     await expect(editor.root.locator('.tv-edit-box', { hasText: 'فارسی' })).toBeVisible();
+    await expect(editor.titleField).toHaveValue('عنوانی که هنوز ذخیره نشده');
+    await expect(editor.subtitleSwitch).toBeChecked();
 
     await editor.root.getByRole('button', { name: 'بازگشت' }).click();
     await list.row(video.title).locator('.tv-self-row-title').click();
