@@ -11,6 +11,6 @@ export { FollowedListScreen, FollowedTab } from './followed';
 export { FilmSectionScreen, FilmsTab } from './films';
 export { NotificationsScreen } from './notifications';
 export { LoginScreen, RecoveryScreen } from './auth';
-export { DownloadListScreen } from './panel/downloads';
+export { DownloadListScreen, DownloadsEntry } from './panel/downloads';
 export { ChangePasswordScreen } from './panel/settings';
 export { ActionSheet, EditVideoScreen, VideosListScreen } from './panel/videos';
