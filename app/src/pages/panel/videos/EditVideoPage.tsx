@@ -17,6 +17,7 @@ import { PlaylistChooser } from '../../../Parts/forms/PlaylistChooser';
 import { SelectField } from '../../../Parts/forms/SelectField';
 import { SubmitButton } from '../../../Parts/forms/SubmitButton';
 import { TagsInput } from '../../../Parts/forms/TagsInput';
+import { TextAreaField } from '../../../Parts/forms/TextAreaField';
 import { TextField } from '../../../Parts/forms/TextField';
 import { useFormField, validateAll } from '../../../Parts/forms/useFormField';
 import { useSubmit } from '../../../Parts/forms/useSubmit';
@@ -150,7 +151,7 @@ function EditForm({ video, given, reload }: { video: Video; given: Video; reload
       <Frames video={video} given={given} />
       <div className="tv-edit-form">
         <TextField field={title} name="title" label="عنوان ویدیو" />
-        <TextField field={des} name="des" label="توضیحات" lines={{ min: 4, max: 6 }} />
+        <TextAreaField field={des} name="des" label="توضیحات" rows={4} maxRows={6} />
         <SelectField
           field={catId}
           name="cat_id"
