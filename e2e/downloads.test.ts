@@ -109,13 +109,15 @@ test.describe('downloads', () => {
     tirvon,
     request,
   }) => {
+    test.setTimeout(120_000);
     const seeded = await seededVideo(tirvon, context);
     const video = await tirvon.api<{ resFiles: Rendition[] }>('showVideo', { uniqe: seeded.uniqe });
     const small = video.resFiles.find((f) => f.type === 360)!.url;
     const smallName = `کیفیت 360 - ${seeded.title}`;
-    // About ten seconds for the whole file, so that it is still running after the reload.
+    // About 25 seconds for the whole file, so that it is still running after the reload and the
+    // start, however loaded the machine.
     const size = Number((await request.head(seeded.url)).headers()['content-length']);
-    await tirvon.throttle({ path: seeded.path, bytesPerSecond: Math.ceil(size / 10) });
+    await tirvon.throttle({ path: seeded.path, bytesPerSecond: Math.ceil(size / 25) });
     await tirvon.throttle({ path: new URL(small).pathname, bytesPerSecond: 100_000 });
     const ranges: (string | undefined)[] = [];
     context.on('request', (r) => {
@@ -132,7 +134,7 @@ test.describe('downloads', () => {
     await screen.action('دانلود').click();
     await screen.sheet.getByRole('button', { name: 'کیفیت 720' }).click();
     await expect
-      .poll(() => notificationTitle(context, seeded.name), { timeout: 20_000 })
+      .poll(() => notificationTitle(context, seeded.name), { timeout: 30_000 })
       .toMatch(/^درحال بارگذاری ([3-6]\d)%$/);
     await page.reload();
 
@@ -141,7 +143,7 @@ test.describe('downloads', () => {
     await page.goBack();
     const shown = await new DownloadsEntry(page).openList();
     await expect(shown.title(seeded.name)).toHaveText(/^در حال دانلود - ([3-9]\d)%$/);
-    await expect(shown.title(seeded.name)).toHaveText('دانلود شد.', { timeout: 30_000 });
+    await expect(shown.title(seeded.name)).toHaveText('دانلود شد.', { timeout: 45_000 });
     expect(ranges[0]).toBeUndefined();
     expect(ranges).toHaveLength(2);
     expect(Number(/^bytes=(\d+)-$/.exec(ranges[1] ?? '')?.[1])).toBeGreaterThan(size * 0.25);

@@ -53,6 +53,9 @@ async function openEditor(list: PlaylistListScreen, title: string): Promise<Edit
 }
 
 test.describe('own playlist editor by touch', () => {
+  // A short screen: with the page scrolled to its end, the list's top is out of sight.
+  test.use({ viewport: { width: 412, height: 460 } });
+
   test('a touch drag of the last row to the top, with the page scrolled away, sends one reorder', async ({
     openApp,
     page,
@@ -69,6 +72,8 @@ test.describe('own playlist editor by touch', () => {
     await editor.body.evaluate((body) => body.scrollTo({ top: body.scrollHeight }));
     const last = editor.rows.last();
     const bodyBox = (await editor.body.boundingBox())!;
+    const firstBox = (await editor.rows.first().boundingBox())!;
+    expect(firstBox.y + firstBox.height / 2).toBeLessThan(bodyBox.y);
     await touchDrag(page, last.locator('.tv-playlist-row-title'), bodyBox.y + 8, { dwellMs: 2500 });
 
     const moved = [before.at(-1)!, ...before.slice(0, -1)];

@@ -13,6 +13,7 @@ export { NotificationsScreen } from './notifications';
 export { LoginScreen, RecoveryScreen } from './auth';
 export { DownloadListScreen, DownloadsEntry } from './panel/downloads';
 export { ChangePasswordScreen, ProfileScreen, SettingsScreen } from './panel/settings';
+export { ActionSheet, EditVideoScreen, VideosListScreen } from './panel/videos';
 export { DashboardPreview, DashboardTab } from './dashboard';
 export {
   CreatePlaylistScreen,

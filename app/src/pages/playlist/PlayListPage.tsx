@@ -2,7 +2,6 @@
 // keeps it, and its videos in order.
 import './playlist.css';
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { fromNetwork } from '../../Imager/Imager';
 import type { PlayList } from '../../Models/PlayList';
 import type { User } from '../../Models/User';
@@ -10,43 +9,35 @@ import { FollowBtn } from '../../Parts/channel/FollowBtn';
 import { useFreshPlaylist } from '../../Parts/channel/freshPlaylist';
 import { PlayListVideoCard } from '../../Parts/channel/PlayListVideoCard';
 import { sharePlaylist } from '../../Parts/channel/playlistShare';
+import { useLoad } from '../../Parts/data/useLoad';
 import { BackButton } from '../../Parts/frame/ScreenScaffold';
 import { openScreen } from '../../screens';
 import { Icon } from '../../ui/Icon';
 import { failedText } from '../../ui/texts';
 import { getPlaylistVideos } from './playlistRequests';
 
-type Loading = 'shown' | 'loading' | 'failed';
-
 /** `channel`: the channel that keeps the playlist, when the opener knows it. */
 export default function PlayListPage({ playlist, channel }: { playlist: PlayList; channel?: User }) {
-  const [loading, setLoading] = useState<Loading>(() => (playlist.videos?.length ? 'shown' : 'loading'));
-
-  useEffect(() => {
-    if (playlist.videos?.length) return;
-    let current = true;
-    getPlaylistVideos(playlist.uniqe).then(
-      (videos) => {
-        // The opener's record holds the videos from now on.
-        playlist.videos = videos;
-        if (current) setLoading('shown');
-      },
-      () => current && setLoading('failed'),
-    );
-    return () => {
-      current = false;
-    };
-  }, [playlist]);
+  // Videos the opener's record already holds are not asked for again.
+  const held = playlist.videos?.length ? playlist.videos : null;
+  const { state } = useLoad(held ? null : (playlist.uniqe ?? ''), () =>
+    getPlaylistVideos(playlist.uniqe).then((videos) => {
+      // The opener's record holds the videos from now on.
+      playlist.videos = videos;
+      return videos;
+    }),
+  );
 
   // The owner's edits made since, on screens above.
   const shown = useFreshPlaylist(playlist);
   const back = <BackButton className="tv-playlist-back" />;
-  if (loading !== 'shown' || !shown) {
+  const loaded = held !== null || state.kind === 'loaded';
+  if (!loaded || !shown) {
     return (
       <div className="tv-page">
         {back}
         <div className="tv-playlist-wait">
-          {loading === 'loading' && shown ? <IonSpinner name="circular" /> : <p>{failedText}</p>}
+          {!shown || state.kind === 'failed' ? <p>{failedText}</p> : <IonSpinner name="circular" />}
         </div>
       </div>
     );

@@ -8,6 +8,7 @@ import { fromLocal, fromNetwork } from '../../../Imager/Imager';
 import { User } from '../../../Models/User';
 import { useLoad } from '../../../Parts/data/useLoad';
 import { SubmitButton } from '../../../Parts/forms/SubmitButton';
+import { TextAreaField } from '../../../Parts/forms/TextAreaField';
 import { TextField } from '../../../Parts/forms/TextField';
 import { useFormField, validateAll, type FormField } from '../../../Parts/forms/useFormField';
 import { useSubmit } from '../../../Parts/forms/useSubmit';
@@ -172,7 +173,7 @@ function ProfileEditor({ user }: { user: User }) {
           ltr
           suffix={'/' + new URL(env.mainUrl).hostname}
         />
-        <TextField field={fields.des} name="des" label="درباره کانال" lines={{ min: 3, max: 6 }} />
+        <TextAreaField field={fields.des} name="des" label="درباره کانال" rows={3} maxRows={6} />
         <TextField field={fields.url} name="url" label="آدرس اینترنتی" ltr />
         <TextField field={fields.telegram} name="telegram" label="آی دی تلگرام" ltr />
         <TextField field={fields.insta} name="insta" label="آی دی اینستاگرام" ltr />

@@ -2,9 +2,10 @@
 // subtitle and card sections, and "ذخیره". Subtitle and card changes are sent at once and load the
 // video again; the form's fields keep what was typed across those loads.
 import '../../../Parts/forms/forms.css';
+import '../../../Parts/lists/lists.css';
 import './videos.css';
 import { IonContent, IonSpinner, IonToggle } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { getInputColor } from '../../../Helper';
 import { fromNetwork } from '../../../Imager/Imager';
 import type { PlayList } from '../../../Models/PlayList';
@@ -16,10 +17,12 @@ import { PlaylistChooser } from '../../../Parts/forms/PlaylistChooser';
 import { SelectField } from '../../../Parts/forms/SelectField';
 import { SubmitButton } from '../../../Parts/forms/SubmitButton';
 import { TagsInput } from '../../../Parts/forms/TagsInput';
+import { TextAreaField } from '../../../Parts/forms/TextAreaField';
 import { TextField } from '../../../Parts/forms/TextField';
 import { useFormField, validateAll } from '../../../Parts/forms/useFormField';
 import { useSubmit } from '../../../Parts/forms/useSubmit';
 import { ScreenScaffold } from '../../../Parts/frame/ScreenScaffold';
+import { messageOf, RefusedAnswer } from '../../../request';
 import { Icon } from '../../../ui/Icon';
 import { useSetting } from '../../../useSetting';
 import { LoadFailed } from '../../../ui/LoadFailed';
@@ -41,7 +44,14 @@ import { changeVideoThum, editVideo, getEditVideoData, getSubtitleLanguages } fr
 
 export default function EditVideoPage({ video: given }: { video: Video }) {
   const [round, setRound] = useState(0);
-  const { state, retry } = useLoad(`${given.uniqe}\n${round}`, () => getEditVideoData(given.uniqe));
+  // A refusal's own text (another account's video) says more than the shared failure text.
+  const refusal = useRef<string | null>(null);
+  const { state, retry } = useLoad(`${given.uniqe}\n${round}`, () =>
+    getEditVideoData(given.uniqe).catch((error: unknown) => {
+      refusal.current = error instanceof RefusedAnswer ? messageOf(error.response) : null;
+      throw error;
+    }),
+  );
   // A reload after a subtitle or card change keeps the data on screen until the new data is there.
   const [shown, setShown] = useState<Video | null>(null);
   useEffect(() => {
@@ -50,7 +60,12 @@ export default function EditVideoPage({ video: given }: { video: Video }) {
 
   let body;
   if (shown) body = <EditForm video={shown} given={given} reload={() => setRound((n) => n + 1)} />;
-  else if (state.kind === 'failed') body = <LoadFailed onRetry={retry} />;
+  else if (state.kind === 'failed')
+    body = refusal.current ? (
+      <p className="tv-list-message">{refusal.current}</p>
+    ) : (
+      <LoadFailed onRetry={retry} />
+    );
   else
     body = (
       <div className="tv-edit-loading">
@@ -136,7 +151,7 @@ function EditForm({ video, given, reload }: { video: Video; given: Video; reload
       <Frames video={video} given={given} />
       <div className="tv-edit-form">
         <TextField field={title} name="title" label="عنوان ویدیو" />
-        <TextField field={des} name="des" label="توضیحات" lines={{ min: 4, max: 6 }} />
+        <TextAreaField field={des} name="des" label="توضیحات" rows={4} maxRows={6} />
         <SelectField
           field={catId}
           name="cat_id"

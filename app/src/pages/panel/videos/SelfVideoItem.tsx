@@ -39,6 +39,7 @@ function Row({ video, onDeleted }: { video: Video; onDeleted: () => void }) {
         <span className="tv-self-row-cover">
           {fromNetwork(video.imageUrl, {
             width: 120,
+            height: 'auto',
             fit: 'cover',
             decoration: { aspectRatio: '16 / 9', display: 'block', borderRadius: 10 },
             alt: title,
