@@ -1,6 +1,12 @@
 import { expect, test } from './support/fixtures';
 import { cacheKeys } from './support/cache';
-import { CreatePlaylistScreen, DashboardTab, Dialog, LoginScreen, PlaylistListScreen } from './support/screens';
+import {
+  CreatePlaylistScreen,
+  DashboardTab,
+  Dialog,
+  LoginScreen,
+  PlaylistListScreen,
+} from './support/screens';
 import { storedSession } from './support/signIn';
 
 test.describe('dashboard', () => {
@@ -129,9 +135,11 @@ test.describe('dashboard', () => {
     await expect(dashboard.playlists.bones).toHaveCount(4);
     await expect(dashboard.failures).toHaveText(['مشکلی پیش اومد!']);
     await expect(dashboard.videos.root).toHaveCount(0);
-    await expect(dashboard.content.getByRole('button', { name: 'اولین لیست پخش را ایجاد کنید' })).toBeVisible({
-      timeout: 5000,
-    });
+    await expect(dashboard.content.getByRole('button', { name: 'اولین لیست پخش را ایجاد کنید' })).toBeVisible(
+      {
+        timeout: 5000,
+      },
+    );
 
     // Pulling down asks for the record and both previews again.
     await new Dialog(page).button('باشه').click();
@@ -150,7 +158,16 @@ test.describe('dashboard', () => {
     const session = await tirvon.login('tazevared');
     await tirvon.api(
       'updateProfile',
-      { name: 'نام تازه', user: 'tazevared', des: null, url: null, telegram: null, insta: null, fb: null, twit: null },
+      {
+        name: 'نام تازه',
+        user: 'tazevared',
+        des: null,
+        url: null,
+        telegram: null,
+        insta: null,
+        fb: null,
+        twit: null,
+      },
       session.authToken,
     );
     await expect(dashboard.name).toHaveText('کاربر تازه وارد');
@@ -208,7 +225,10 @@ test.describe('dashboard', () => {
     await expect(dashboard.header).toHaveClass(/tv-shimmer/);
     expect(await storedSession(page)).toEqual({ auth: null, authToken: null, user: null });
     expect(
-      await page.evaluate(() => [localStorage.getItem('setting.darkTheme'), localStorage.getItem('setting.autoPlay')]),
+      await page.evaluate(() => [
+        localStorage.getItem('setting.darkTheme'),
+        localStorage.getItem('setting.autoPlay'),
+      ]),
     ).toEqual(['true', 'false']);
     await expect.poll(() => cacheKeys(page)).toEqual([]);
     // The token is of no use any more.

@@ -66,7 +66,9 @@ test.describe('settings', () => {
     expect(await stored(page, 'darkTheme')).toBe('true');
     // The screen below takes the theme's colours too.
     const background = () =>
-      page.locator('[data-screen="HomePage"]').evaluate((el) => getComputedStyle(el.closest('.tv-screen')!).backgroundColor);
+      page
+        .locator('[data-screen="HomePage"]')
+        .evaluate((el) => getComputedStyle(el.closest('.tv-screen')!).backgroundColor);
     await expect.poll(background).toBe('rgb(20, 18, 22)');
     await page.reload();
     const home = new HomeScreen(page);
@@ -135,7 +137,9 @@ test.describe('profile editing', () => {
 
     // Refused by the service: a handle another channel has. The typed values stay.
     const dialog = new Dialog(page);
-    const [other] = (await tirvon.videos({ limit: 20 })).filter((v) => v.user !== 'demo' && v.user.length >= 5);
+    const [other] = (await tirvon.videos({ limit: 20 })).filter(
+      (v) => v.user !== 'demo' && v.user.length >= 5,
+    );
     await profile.field('آی دی تلگرام').fill('tirvon_demo');
     await profile.field('نام کاربری (آدرس کانال)').fill(other.user);
     await profile.save.click();
@@ -164,7 +168,9 @@ test.describe('profile editing', () => {
     await page.goBack();
     await expect(dashboard.name).toHaveText('کانال نمایشی');
     await expect(dashboard.handle).toHaveText('@demo_channel');
-    await expect(page.locator('nav.tv-bottom-bar .tv-bottom-item').nth(3)).toHaveAccessibleName('کانال نمایشی');
+    await expect(page.locator('nav.tv-bottom-bar .tv-bottom-item').nth(3)).toHaveAccessibleName(
+      'کانال نمایشی',
+    );
 
     // The channel page, from an own video's page.
     await dashboard.videos.cards.first().locator('.tv-self-card-title').click();
@@ -190,7 +196,9 @@ test.describe('profile editing', () => {
     const dialog = new Dialog(page);
 
     await profile.pick(profile.changeWatermark, await pngOf(page, 151, 150));
-    await expect(dialog.root.locator('.alert-message')).toHaveText('طول و عرض تصویر نباید بیشتر از 150 پیکسل باشد.');
+    await expect(dialog.root.locator('.alert-message')).toHaveText(
+      'طول و عرض تصویر نباید بیشتر از 150 پیکسل باشد.',
+    );
     await dialog.button('باشه').click();
     expect(await tirvon.requests('/api/panel/setting/updateWatermark')).toEqual([]);
 

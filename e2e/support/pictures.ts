@@ -8,7 +8,12 @@ export interface PickedFile {
 }
 
 /** A PNG of exactly `width` by `height` pixels. */
-export async function pngOf(page: Page, width: number, height: number, name = 'picture.png'): Promise<PickedFile> {
+export async function pngOf(
+  page: Page,
+  width: number,
+  height: number,
+  name = 'picture.png',
+): Promise<PickedFile> {
   const base64 = await page.evaluate(
     async ([w, h]) => {
       const canvas = new OffscreenCanvas(w, h);
@@ -29,5 +34,9 @@ export async function pngOf(page: Page, width: number, height: number, name = 'p
 
 /** A text file under a picture's name and type. */
 export function textNamedPng(): PickedFile {
-  return { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('این یک فایل متنی است، نه تصویر.\n') };
+  return {
+    name: 'notes.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('این یک فایل متنی است، نه تصویر.\n'),
+  };
 }

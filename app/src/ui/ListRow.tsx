@@ -24,7 +24,11 @@ export function ListRow({ icon, title, subtitle, trailing, disabled, onPress }: 
       className={'tv-row' + (disabled ? ' disabled' : '')}
       onClick={disabled ? undefined : onPress}
       onKeyDown={(event) => {
-        if (!disabled && (event.key === 'Enter' || event.key === ' ') && event.target === event.currentTarget) {
+        if (
+          !disabled &&
+          (event.key === 'Enter' || event.key === ' ') &&
+          event.target === event.currentTarget
+        ) {
           event.preventDefault();
           onPress?.();
         }

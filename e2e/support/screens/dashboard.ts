@@ -54,7 +54,9 @@ export class DashboardTab extends ScrollingScreen {
     this.support = content.getByRole('button', { name: 'پشتیبانی', exact: true });
     this.signOut = content.getByRole('button', { name: 'خروج', exact: true });
     this.signIn = content.getByRole('button', { name: 'ورود به حساب کاربری', exact: true });
-    this.signInToUpload = content.getByRole('button', { name: 'برای بارگذاری ویدیو لطفا وارد حساب خود شوید.' });
+    this.signInToUpload = content.getByRole('button', {
+      name: 'برای بارگذاری ویدیو لطفا وارد حساب خود شوید.',
+    });
   }
 
   /** Starts the app and opens the tab from the bottom bar. */

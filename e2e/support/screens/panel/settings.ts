@@ -36,7 +36,9 @@ export class SettingsScreen {
   }
 
   row(title: string): Locator {
-    return this.root.locator('.tv-row').filter({ has: this.page.locator('.tv-row-title', { hasText: title }) });
+    return this.root
+      .locator('.tv-row')
+      .filter({ has: this.page.locator('.tv-row-title', { hasText: title }) });
   }
 
   switchOf(row: Locator): Locator {

@@ -188,7 +188,12 @@ function ProfileEditor({ user }: { user: User }) {
         </div>
         <span className="tv-profile-mark">
           {pictures.videoWatermark
-            ? fromNetwork(pictures.videoWatermark, { width: 40, height: 40, fit: 'contain', placeholder: null })
+            ? fromNetwork(pictures.videoWatermark, {
+                width: 40,
+                height: 40,
+                fit: 'contain',
+                placeholder: null,
+              })
             : fromLocal('assets/images/icons/watermark.svg', { width: 40, height: 40 })}
         </span>
       </div>

@@ -18,8 +18,17 @@ describe('social fields', () => {
   });
 
   it('decodes the text: each field from its key, a missing or non-text key empty', () => {
-    const social = JSON.stringify({ url: 'https://tirvon.example', telegram: 'tirvon_demo', fb: 7, extra: 'x' });
-    expect(socialFields(social)).toEqual({ ...empty, url: 'https://tirvon.example', telegram: 'tirvon_demo' });
+    const social = JSON.stringify({
+      url: 'https://tirvon.example',
+      telegram: 'tirvon_demo',
+      fb: 7,
+      extra: 'x',
+    });
+    expect(socialFields(social)).toEqual({
+      ...empty,
+      url: 'https://tirvon.example',
+      telegram: 'tirvon_demo',
+    });
   });
 });
 
