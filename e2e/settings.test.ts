@@ -43,6 +43,7 @@ test.describe('settings', () => {
     ]);
     await sheet.getByRole('button', { name: '720p' }).click();
     await expect(choice).toHaveText('720p');
+    await expect(sheet).toHaveCount(0);
     expect(await stored(page, 'defaultVideoFile')).toBe('720');
 
     await settings.quality.click();
