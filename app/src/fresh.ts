@@ -3,11 +3,14 @@
 // mounted, draw the change, and show it when they come back on top. Records live for the run.
 import { useCallback, useSyncExternalStore } from 'react';
 import type { User } from './Models/User';
+import type { Video } from './Models/Video';
 
 /** The kinds of change, each by the identity of its record. */
 export interface FreshKinds {
   /** By channel handle: the follow state the signed-in account `by` left, and the channel. */
   follow: { following: boolean; channel: User; by: string | null };
+  /** By uniqe: an own video as its owner last edited, published or deleted it. */
+  video: { video: Video; deleted: boolean };
 }
 
 export type FreshKind = keyof FreshKinds;

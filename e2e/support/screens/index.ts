@@ -13,3 +13,4 @@ export { NotificationsScreen } from './notifications';
 export { LoginScreen, RecoveryScreen } from './auth';
 export { DownloadListScreen, DownloadsEntry } from './panel/downloads';
 export { ChangePasswordScreen } from './panel/settings';
+export { ActionSheet, EditVideoScreen, VideosListScreen } from './panel/videos';

@@ -1,7 +1,7 @@
 // A form's text field: a floating label, and the message of its first failing rule beneath it.
 import './forms.css';
-import { IonInput } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonInput, IonTextarea } from '@ionic/react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import type { FormField } from './useFormField';
 
 interface TextFieldProps {
@@ -15,6 +15,8 @@ interface TextFieldProps {
   ltr?: boolean;
   autoFocus?: boolean;
   autocomplete?: 'username' | 'current-password' | 'new-password' | 'off';
+  /** A text of several lines: the box grows from `min` lines up to `max`, then scrolls. */
+  lines?: { min: number; max: number };
 }
 
 export function TextField({
@@ -25,6 +27,7 @@ export function TextField({
   ltr,
   autoFocus,
   autocomplete,
+  lines,
 }: TextFieldProps) {
   const input = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
@@ -33,6 +36,24 @@ export function TextField({
     const timer = setTimeout(() => void input.current?.setFocus(), 150);
     return () => clearTimeout(timer);
   }, [autoFocus]);
+  const className = 'tv-text-field' + (ltr ? ' ltr' : '') + (field.message ? ' ion-invalid ion-touched' : '');
+  if (lines) {
+    return (
+      <IonTextarea
+        name={name}
+        label={label}
+        labelPlacement="floating"
+        fill="outline"
+        rows={lines.min}
+        autoGrow
+        value={field.value}
+        className={className + ' tv-text-lines'}
+        style={{ '--tv-max-lines': lines.max } as CSSProperties}
+        errorText={field.message ?? undefined}
+        onIonInput={(event) => field.change(event.detail.value ?? '')}
+      />
+    );
+  }
   return (
     <IonInput
       ref={input}
@@ -43,7 +64,7 @@ export function TextField({
       fill="outline"
       autocomplete={autocomplete}
       value={field.value}
-      className={'tv-text-field' + (ltr ? ' ltr' : '') + (field.message ? ' ion-invalid ion-touched' : '')}
+      className={className}
       errorText={field.message ?? undefined}
       onIonInput={(event) => field.change(event.detail.value ?? '')}
     />
