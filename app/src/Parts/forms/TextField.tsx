@@ -17,6 +17,9 @@ interface TextFieldProps {
   autocomplete?: 'username' | 'current-password' | 'new-password' | 'off';
   /** A text of several lines: the box grows from `min` lines up to `max`, then scrolls. */
   lines?: { min: number; max: number };
+  /** The keyboard the phone opens, where the type does not say it (digits in a text field). */
+  inputmode?: 'numeric' | 'email';
+  disabled?: boolean;
 }
 
 export function TextField({
@@ -28,6 +31,8 @@ export function TextField({
   autoFocus,
   autocomplete,
   lines,
+  inputmode,
+  disabled,
 }: TextFieldProps) {
   const input = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
@@ -45,6 +50,7 @@ export function TextField({
         labelPlacement="floating"
         fill="outline"
         rows={lines.min}
+        disabled={disabled}
         autoGrow
         value={field.value}
         className={className + ' tv-text-lines'}
@@ -63,6 +69,8 @@ export function TextField({
       labelPlacement="floating"
       fill="outline"
       autocomplete={autocomplete}
+      inputmode={inputmode}
+      disabled={disabled}
       value={field.value}
       className={className}
       errorText={field.message ?? undefined}
