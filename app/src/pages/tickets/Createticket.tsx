@@ -31,7 +31,10 @@ export default function Createticket() {
 
   return (
     <ScreenScaffold title="ایجاد تیکت">
-      <form className="tv-form tv-create-ticket" onSubmit={(event) => (event.preventDefault(), void submit())}>
+      <form
+        className="tv-form tv-create-ticket"
+        onSubmit={(event) => (event.preventDefault(), void submit())}
+      >
         <TextField field={title} name="title" label="عنوان" />
         <SelectField
           field={subject}

@@ -27,7 +27,12 @@ export default function ShowTicket({ ticket }: { ticket: Ticket }) {
 
   let body;
   let held: Ticket = ticket;
-  if (needsLoad && full.state.kind === 'loading') body = <Centred><IonSpinner name="circular" /></Centred>;
+  if (needsLoad && full.state.kind === 'loading')
+    body = (
+      <Centred>
+        <IonSpinner name="circular" />
+      </Centred>
+    );
   else if (needsLoad && full.state.kind === 'failed')
     body = <Centred>مشکلی در دریافت پیام ها پیش آمده</Centred>;
   else {
@@ -127,10 +132,7 @@ function SendRow({ ticket, onSent }: { ticket: Ticket; onSent: (message: TicketM
   };
 
   return (
-    <form
-      className="tv-ticket-send"
-      onSubmit={(event) => (event.preventDefault(), void send())}
-    >
+    <form className="tv-ticket-send" onSubmit={(event) => (event.preventDefault(), void send())}>
       <button type="button" className="tv-icon-button" aria-label="ارسال" onClick={() => void send()}>
         {textSend.busy ? <IonSpinner name="circular" /> : <Icon name="send" />}
       </button>

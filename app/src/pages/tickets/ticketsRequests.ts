@@ -7,7 +7,9 @@ const created = (status: number) => status === 201;
 
 /** The account's tickets, newest first; `held` is how many the list already shows. */
 export async function getTickets(held: number): Promise<Ticket[]> {
-  const response = accepted(await post({ path: '/api/ticketsList', token: 'always', body: { offset: held } }));
+  const response = accepted(
+    await post({ path: '/api/ticketsList', token: 'always', body: { offset: held } }),
+  );
   const json = response.json();
   return Array.isArray(json) ? json.map((item) => Ticket.fromJson(item)) : [];
 }

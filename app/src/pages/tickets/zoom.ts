@@ -25,7 +25,11 @@ function settle(view: View): View {
 }
 
 /** Two fingers moved from `before` to `after`: scale by their spread, follow their middle. */
-export function pinchStep(view: View, before: [Touchpoint, Touchpoint], after: [Touchpoint, Touchpoint]): View {
+export function pinchStep(
+  view: View,
+  before: [Touchpoint, Touchpoint],
+  after: [Touchpoint, Touchpoint],
+): View {
   const spread = distance(...before);
   if (spread === 0) return view;
   const scale = settle({ ...view, scale: (view.scale * distance(...after)) / spread }).scale;

@@ -40,7 +40,8 @@ export default function RequestVerificationPage() {
   if (state.kind === 'loading') body = <IonSpinner name="circular" className="tv-settings-centred" />;
   else if (state.kind === 'failed')
     body = <p className="tv-settings-centred">مشکلی در بررسی حساب شما پیش آمده</p>;
-  else if (state.value.official) body = <p className="tv-settings-centred">کانال شما به صورت رسمی فعال است</p>;
+  else if (state.value.official)
+    body = <p className="tv-settings-centred">کانال شما به صورت رسمی فعال است</p>;
   else
     body = (
       <div className="tv-official">

@@ -51,7 +51,8 @@ export default function VerifyEmailAndPhonePage() {
   const submit = useSubmit();
 
   let body;
-  if (contacts.state.kind === 'loading') body = <IonSpinner name="circular" className="tv-settings-centred" />;
+  if (contacts.state.kind === 'loading')
+    body = <IonSpinner name="circular" className="tv-settings-centred" />;
   else if (contacts.state.kind === 'failed') body = <p className="tv-settings-centred">مشکلی پیش اومده.</p>;
   else
     body = (

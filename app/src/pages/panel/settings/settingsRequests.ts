@@ -21,7 +21,11 @@ export async function getUser(): Promise<User> {
 const contactPaths = { phone: '/api/panel/setting/verifyphone', email: '/api/panel/setting/verifyemail' };
 
 /** Without `code` the service sends one to the contact; with it, checks it. */
-export function verifyContact(kind: ContactKind, contact: string, code?: string): Promise<ApiResponse | null> {
+export function verifyContact(
+  kind: ContactKind,
+  contact: string,
+  code?: string,
+): Promise<ApiResponse | null> {
   const body: Record<string, string> = { [kind]: contact };
   if (code !== undefined) body.code = code;
   return post({ path: contactPaths[kind], token: 'always', body });
@@ -29,7 +33,9 @@ export function verifyContact(kind: ContactKind, contact: string, code?: string)
 
 /** What the service says of an official channel for this account; rejects on an unreadable answer. */
 export async function checkStatus(): Promise<OfficialStatus> {
-  const status = readOfficialStatus(accepted(await post({ path: '/api/checkVerified', token: 'always' })).json());
+  const status = readOfficialStatus(
+    accepted(await post({ path: '/api/checkVerified', token: 'always' })).json(),
+  );
   if (!status) throw new Error('the status answer lacks `status`');
   return status;
 }

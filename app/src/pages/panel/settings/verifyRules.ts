@@ -79,7 +79,9 @@ export function readOfficialStatus(body: unknown): OfficialStatus | null {
 }
 
 /** A request's answer: the ticket it opened, or the reason it was not granted. */
-export function readRequestAnswer(body: unknown): { granted: true; ticket: unknown } | { granted: false; msg: string } {
+export function readRequestAnswer(
+  body: unknown,
+): { granted: true; ticket: unknown } | { granted: false; msg: string } {
   const { status, ticket, msg } = (typeof body === 'object' && body !== null ? body : {}) as Record<
     string,
     unknown
