@@ -1,7 +1,7 @@
 // Support tickets: writing to the staff with text and a picture, their reply, a closed ticket,
 // and another account kept out of a ticket and its pictures.
-import { execFileSync } from 'node:child_process';
 import { expect, test } from './support/fixtures';
+import { pngPicture as png } from './support/pictures';
 import {
   CreateTicketScreen,
   HomeScreen,
@@ -16,25 +16,6 @@ interface TicketJson {
   title: string;
   status: number;
   messages?: { type: number; data: { url: string } | null }[];
-}
-
-/** A real PNG picture, made the way the service's own media are. */
-function png(): Buffer {
-  return execFileSync('ffmpeg', [
-    '-v',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc=size=320x240',
-    '-frames:v',
-    '1',
-    '-f',
-    'image2pipe',
-    '-vcodec',
-    'png',
-    '-',
-  ]);
 }
 
 test.describe('support tickets', () => {
@@ -52,7 +33,7 @@ test.describe('support tickets', () => {
     const form = new CreateTicketScreen(page);
     await form.submit.click();
     await expect(form.root.getByText('الزامی است.')).toBeVisible();
-    await form.title.locator('input').fill('ویدیو پخش نمی شود');
+    await form.title.fill('ویدیو پخش نمی شود');
     const { authToken } = await tirvon.login('demo');
     const [subject] = await tirvon.api<string[]>('getTicketsSubjects', undefined, authToken);
     await form.chooseSubject(subject);
@@ -124,21 +105,25 @@ test.describe('support tickets', () => {
   }) => {
     const owner = (await tirvon.login('demo')).authToken;
     const other = (await tirvon.login('tazevared')).authToken;
-    const tickets = await tirvon.api<TicketJson[]>('ticketsList', { offset: 0 }, owner);
-    let url: string | undefined;
-    let id = 0;
-    for (const t of tickets) {
-      const full = await tirvon.api<TicketJson>('showTicket', { ticket: t.id }, owner);
-      url = full.messages?.find((m) => m.type !== 0)?.data?.url;
-      id = t.id;
-      if (url) break;
-    }
-    expect(url, 'a seeded ticket with a picture').toBeTruthy();
+    // A picture sent to a new ticket, kept privately for its owner.
     const headers = (token: string) => ({
       Authorization: `Bearer ${token}`,
       'Content-Type': 'application/json; charset=UTF-8',
       Accept: 'application/json',
     });
+    const created = await request.post(`${service.mainUrl}/api/addTicket`, {
+      headers: headers(owner),
+      data: { title: 'عکس خصوصی', subject: 'پیشفرض' },
+    });
+    expect(created.status()).toBe(201);
+    const { id } = (await created.json()) as TicketJson;
+    expect(id).toBeGreaterThan(0);
+    const upload = await request.post(`${service.mainUrl}/api/uploadTicketAttachment`, {
+      headers: { Authorization: `Bearer ${owner}` },
+      multipart: { ticket: String(id), attachment: { name: 'a.png', mimeType: 'image/png', buffer: png() } },
+    });
+    expect(upload.status()).toBe(201);
+    const url = ((await upload.json()) as { data: { url: string } }).data.url;
     const foreign = await request.post(`${service.mainUrl}/api/showTicket`, {
       headers: headers(other),
       data: { ticket: id },

@@ -11,6 +11,7 @@ import {
 
 test.describe('contact verification', () => {
   test('a new email proven with the code from the outbox, after a wrong one', async ({
+    allowConsoleErrors,
     openApp,
     page,
     tirvon,
@@ -20,12 +21,13 @@ test.describe('contact verification', () => {
     await screen.open();
     await screen.tab('ایمیل').click();
     const email = screen.contact('ایمیل');
-    await email.locator('input').fill('someone');
+    await email.fill('someone');
     await expect(screen.panel.getByText('فرمت ایمیل صحیح نیست.')).toBeVisible();
-    await email.locator('input').fill('new.viewer@example.com');
+    await email.fill('new.viewer@example.com');
     await screen.button('ارسال کد تایید').click();
     await expect(screen.button('تایید')).toBeVisible();
 
+    allowConsoleErrors(/status of 422/);
     const code = await tirvon.lastCode('new.viewer@example.com');
     const wrong = code === '0000' ? '1111' : '0000';
     await screen.typeCode(wrong);
@@ -39,21 +41,28 @@ test.describe('contact verification', () => {
     await screen.typeCode(code);
     await expect(screen.panel.getByText('ایمیل شما تایید شده است.')).toBeVisible();
     await expect(screen.contact('ایمیل')).toBeDisabled();
-    await expect(screen.contact('ایمیل').locator('input')).toHaveValue('new.viewer@example.com');
+    await expect(screen.contact('ایمیل')).toHaveValue('new.viewer@example.com');
     expect(JSON.parse(JSON.parse((await storedSession(page)).user!)).email).toBe('new.viewer@example.com');
     // The other tab kept its own state.
     await screen.tab('شماره تلفن').click();
     await expect(screen.button('ارسال کد تایید')).toBeVisible();
   });
 
-  test('an expired code sends the user back to ask for a new one', async ({ openApp, page, tirvon }) => {
+  test('an expired code sends the user back to ask for a new one', async ({
+    allowConsoleErrors,
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    // The refused check is logged by the browser.
+    allowConsoleErrors(/status of 422/);
     await HomeScreen.open(openApp, page, { signedInAs: 'tazevared' });
     const screen = new VerifyContactsScreen(page);
     await screen.open();
     const phone = screen.contact('شماره تلفن');
-    await phone.locator('input').fill('0935123456');
+    await phone.fill('0935123456');
     await expect(screen.panel.getByText('شماره تلفن باید 11 رقم باشد.')).toBeVisible();
-    await phone.locator('input').fill('09351234567');
+    await phone.fill('09351234567');
     await screen.button('ارسال کد تایید').click();
     await expect(screen.button('تایید')).toBeVisible();
     const code = await tirvon.lastCode('09351234567');

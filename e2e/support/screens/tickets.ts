@@ -33,7 +33,7 @@ export class CreateTicketScreen {
   constructor(readonly page: Page) {
     this.root = page.locator('[data-screen="Createticket"]');
     this.title = this.root.getByLabel('عنوان', { exact: true });
-    this.subject = this.root.locator('ion-select[name="subject"]');
+    this.subject = this.root.locator('ion-select');
     this.submit = this.root.getByRole('button', { name: 'ثبت تیکت' });
   }
 
@@ -55,7 +55,7 @@ export class TicketScreen {
   constructor(readonly page: Page) {
     this.root = page.locator('[data-screen="ShowTicket"]');
     this.bubbles = this.root.locator('.tv-bubble');
-    this.message = this.root.locator('ion-textarea[name="text"]');
+    this.message = this.root.locator('.tv-ticket-send ion-textarea');
     this.send = this.root.getByRole('button', { name: 'ارسال', exact: true });
     this.attach = this.root.getByRole('button', { name: 'پیوست', exact: true });
   }

@@ -37,12 +37,13 @@ export function sendMsg(ticket: number, text: string): Promise<ApiResponse | nul
   return post({ path: '/api/addTicketMsg', token: 'always', body: { ticket, text } });
 }
 
-/** The picked image goes unchanged; the service checks and re-encodes it. */
+/** The picked image goes unchanged, without an Accept header; the service checks and re-encodes it. */
 export function sendImage(ticket: number, file: File): Promise<ApiResponse | null> {
   return postForm(
     '/api/uploadTicketAttachment',
     { ticket: String(ticket) },
     { name: file.name, field: 'attachment', blob: file },
+    { accept: false },
   );
 }
 
