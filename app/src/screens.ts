@@ -26,6 +26,9 @@ export const screens = {
   Createticket: () => import('./pages/tickets/Createticket'),
   ShowTicket: () => import('./pages/tickets/ShowTicket'),
   ImageView: () => import('./pages/tickets/ImageView'),
+  PlaylistList: () => import('./pages/panel/playlists/PlaylistList'),
+  CreatePlaylistPage: () => import('./pages/panel/playlists/CreatePlaylistPage'),
+  EditPlaylistPage: () => import('./pages/panel/playlists/EditPlaylistPage'),
 } satisfies Record<string, () => Promise<{ default: ComponentType<never> }>>;
 
 /** The home screen's tab pages in tab order, each its own chunk too. */

@@ -1,6 +1,6 @@
 // One page object per screen, grouped by the app's rooms, so that tests read as what a user does.
 export { Dialog, VideoCards, VideoMenu } from './parts';
-export { longPress, tapBack } from './gestures';
+export { longPress, tapBack, touchDrag } from './gestures';
 export { SplashScreen } from './splash';
 export { HomeScreen, tabLabels, VideosTab } from './home';
 export { CategoryScreen, SearchScreen } from './browse';
@@ -15,3 +15,9 @@ export { DownloadListScreen, DownloadsEntry } from './panel/downloads';
 export { ChangePasswordScreen, OfficialRequestScreen, VerifyContactsScreen } from './panel/settings';
 export { CreateTicketScreen, ImageViewScreen, TicketScreen, TicketsListScreen } from './tickets';
 export { ActionSheet, EditVideoScreen, VideosListScreen } from './panel/videos';
+export {
+  CreatePlaylistScreen,
+  EditPlaylistScreen,
+  PlaylistListScreen,
+  PlaylistSheet,
+} from './panel/playlists';
