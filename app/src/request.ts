@@ -89,13 +89,15 @@ export async function post(request: ApiRequest): Promise<ApiResponse | null> {
 }
 
 /**
- * Sends a multipart form to the main API with the JSON Accept header and the bearer token (no
- * Content-Type: the browser writes the form's boundary). Resolves and rejects as `post` does.
+ * Sends a multipart form to the main API with the bearer token and, unless `accept` is false, the
+ * JSON Accept header (no Content-Type: the browser writes the form's boundary). Resolves and
+ * rejects as `post` does.
  */
 export async function postForm(
   path: string,
   fields: Record<string, string>,
   file: { name: string; field: string; blob: Blob },
+  { accept = true }: { accept?: boolean } = {},
 ): Promise<ApiResponse | null> {
   const token = tokenFor('always');
   if (!token) return null;
@@ -107,7 +109,7 @@ export async function postForm(
   try {
     response = await fetch(apiUrl({ path }), {
       method: 'POST',
-      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      headers: { ...(accept && { Accept: 'application/json' }), Authorization: `Bearer ${token}` },
       body: form,
     });
     text = await response.text();
