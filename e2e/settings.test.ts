@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { pngOf, textNamedPng } from './support/pictures';
+import { pngFile, textNamedPng } from './support/pictures';
 import {
   ChannelScreen,
   DashboardTab,
@@ -196,7 +196,7 @@ test.describe('profile editing', () => {
     await expect(profile.field('نام کانال')).toHaveValue('کاربر تازه وارد');
     const dialog = new Dialog(page);
 
-    await profile.pick(profile.changeWatermark, await pngOf(page, 151, 150));
+    await profile.pick(profile.changeWatermark, pngFile(151, 150));
     await expect(dialog.root.locator('.alert-message')).toHaveText(
       'طول و عرض تصویر نباید بیشتر از 150 پیکسل باشد.',
     );
@@ -210,12 +210,12 @@ test.describe('profile editing', () => {
     await dialog.button('باشه').click();
 
     // A watermark of exactly 150 px goes, and the form is saved with it.
-    await profile.pick(profile.changeWatermark, await pngOf(page, 150, 150, 'mark.png'));
+    await profile.pick(profile.changeWatermark, pngFile(150, 150, 'mark.png'));
     await expect(dialog.root.locator('.alert-message')).toHaveText('تغییرات ذخیره شد.');
     await dialog.button('باشه').click();
     await expect(profile.root.locator('.tv-profile-mark img')).toHaveAttribute('src', /\/files\/profile\//);
 
-    await profile.pick(profile.changeAvatar, await pngOf(page, 300, 300, 'me.png'));
+    await profile.pick(profile.changeAvatar, pngFile(300, 300, 'me.png'));
     await expect(dialog.root.locator('.alert-message')).toHaveText('تغییرات ذخیره شد.');
     await dialog.button('باشه').click();
     const [upload] = await tirvon.requests('/api/panel/setting/updateprofileimage');

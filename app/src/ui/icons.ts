@@ -58,6 +58,8 @@ export const icons = {
   play: 'M8 5v14l11-7L8 5Z',
   // Points the way text runs: mirror it in a right-to-left layout (class tv-flip).
   send: 'M2 21 23 12 2 3v7l15 2-15 2v7Z',
+  attach:
+    'M16.5 6v11.5a4 4 0 0 1-8 0V5a2.5 2.5 0 0 1 5 0v10.5a1 1 0 0 1-2 0V6H10v9.5a2.5 2.5 0 0 0 5 0V5a4 4 0 0 0-8 0v12.5a5.5 5.5 0 0 0 11 0V6h-1.5Z',
   doneAll:
     'm18 7-1.4-1.4-6.3 6.3 1.4 1.4L18 7Zm4.2-1.4L11.7 16.2 7.5 12l-1.4 1.4 5.6 5.6 12-12-1.5-1.4ZM.4 13.4 6 19l1.4-1.4L1.8 12 .4 13.4Z',
   // The creator's own videos: their actions, states and card kinds.

@@ -15,6 +15,9 @@ interface TextFieldProps {
   ltr?: boolean;
   autoFocus?: boolean;
   autocomplete?: 'username' | 'current-password' | 'new-password' | 'off';
+  /** The keyboard the phone opens, where the type does not say it (digits in a text field). */
+  inputmode?: 'numeric' | 'email';
+  disabled?: boolean;
   /** Fixed text at the field's far end, not part of the value (a site's address before a handle). */
   suffix?: string;
 }
@@ -27,6 +30,8 @@ export function TextField({
   ltr,
   autoFocus,
   autocomplete,
+  inputmode,
+  disabled,
   suffix,
 }: TextFieldProps) {
   const input = useRef<HTMLIonInputElement>(null);
@@ -45,6 +50,8 @@ export function TextField({
       labelPlacement="floating"
       fill="outline"
       autocomplete={autocomplete}
+      inputmode={inputmode}
+      disabled={disabled}
       value={field.value}
       className={'tv-text-field' + (ltr ? ' ltr' : '') + (field.message ? ' ion-invalid ion-touched' : '')}
       errorText={field.message ?? undefined}
