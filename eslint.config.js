@@ -8,7 +8,7 @@ export default tseslint.config(
       '**/node_modules/**',
       'app/dist/**',
       'app/dist-*/**',
-      'app/public/assets/player/**',
+      'player/dist/**',
       'service/data/**',
       'e2e/test-results/**',
       'e2e/report/**',
@@ -33,7 +33,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.object.name='console'] Identifier[name=/token|authToken|password/i]",
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/token|authToken|password/i]",
           message: 'Do not log secrets.',
         },
       ],

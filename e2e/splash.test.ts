@@ -106,15 +106,6 @@ test.describe('connection check', () => {
       }
       return registration.active?.state;
     });
-    // The player page is part of what is kept for offline use.
-    const kept = await page.evaluate(async () =>
-      Promise.all(
-        ['/assets/player/index.html', '/assets/player/player.js'].map(
-          async (url) => !!(await caches.match(url, { ignoreSearch: true })),
-        ),
-      ),
-    );
-    expect(kept).toEqual([true, true]);
     await context.setOffline(true);
     await page.reload();
     const splash = new SplashScreen(page);

@@ -18,6 +18,7 @@ export default function globalSetup(config: FullConfig): void {
         TIRVON_MAIN_URL: `http://127.0.0.1:${ports.main}`,
         TIRVON_UPLOAD_URL: `http://127.0.0.1:${ports.upload}`,
         TIRVON_IMAGE_URL: `http://127.0.0.1:${ports.image}/video-`,
+        TIRVON_PLAYER_URL: `http://127.0.0.1:${ports.player}`,
         TIRVON_BUILD_NUMBER: testBuildNumber,
       },
       join(repoDir, 'app'),

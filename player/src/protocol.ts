@@ -1,4 +1,4 @@
-// Messages between the host app and this page (window.postMessage, same origin only).
+// Messages between the host app and this page (window.postMessage, the framing app only).
 
 export type PageMessage =
   | { tirvon: 'ready' }

@@ -7,11 +7,13 @@ export type ServiceMode = 'demo' | 'test';
 export interface ServiceOptions {
   mode?: ServiceMode;
   /** Port 0 asks the system for a free port. */
-  ports?: { main?: number; upload?: number; image?: number };
+  ports?: { main?: number; upload?: number; image?: number; player?: number };
   dataDir?: string;
   /** Made media; defaults to `<dataDir>/media`. Several data folders may share one. */
   mediaDir?: string;
   appDir?: string;
+  /** The built player page, served by the player listener. */
+  playerDir?: string;
   buildNumber?: string;
   tokenSecret?: string;
   /** Origins allowed by CORS on all three listeners; the main listener's own origin is always added. */
@@ -22,17 +24,18 @@ export interface ServiceOptions {
 
 export interface Settings {
   mode: ServiceMode;
-  ports: { main: number; upload: number; image: number };
+  ports: { main: number; upload: number; image: number; player: number };
   dataDir: string;
   mediaDir: string;
   appDir: string;
+  playerDir: string;
   buildNumber: string;
   tokenSecret: string | null;
   corsOrigins: string[] | null;
   log: ((line: string) => void) | false;
 }
 
-export const defaultPorts = { main: 3100, upload: 3101, image: 3102 } as const;
+export const defaultPorts = { main: 3100, upload: 3101, image: 3102, player: 3103 } as const;
 export const devServerOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
 function port(value: string | undefined, name: string, fallback: number): number {
@@ -55,11 +58,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOp
       main: port(env.TIRVON_PORT_MAIN, 'TIRVON_PORT_MAIN', defaultPorts.main),
       upload: port(env.TIRVON_PORT_UPLOAD, 'TIRVON_PORT_UPLOAD', defaultPorts.upload),
       image: port(env.TIRVON_PORT_IMAGE, 'TIRVON_PORT_IMAGE', defaultPorts.image),
+      player: port(env.TIRVON_PORT_PLAYER, 'TIRVON_PORT_PLAYER', defaultPorts.player),
     },
     dataDir: fromService(env.TIRVON_DATA_DIR),
     mediaDir: fromService(env.TIRVON_MEDIA_DIR),
     // The app folder belongs to the repository, so a relative one is read from the repository root.
     appDir: env.TIRVON_APP_DIR ? path.resolve(repoDir, env.TIRVON_APP_DIR) : undefined,
+    playerDir: env.TIRVON_PLAYER_DIR ? path.resolve(repoDir, env.TIRVON_PLAYER_DIR) : undefined,
     buildNumber: env.TIRVON_BUILD_NUMBER || undefined,
     tokenSecret: env.TIRVON_TOKEN_SECRET || undefined,
     corsOrigins: origins && origins.length > 0 ? origins : undefined,
@@ -77,10 +82,12 @@ export function resolveSettings(options: ServiceOptions): Settings {
       main: options.ports?.main ?? defaultPorts.main,
       upload: options.ports?.upload ?? defaultPorts.upload,
       image: options.ports?.image ?? defaultPorts.image,
+      player: options.ports?.player ?? defaultPorts.player,
     },
     dataDir,
     mediaDir: options.mediaDir ? path.resolve(serviceDir, options.mediaDir) : path.join(dataDir, 'media'),
     appDir: path.resolve(repoDir, options.appDir ?? path.join('app', 'dist')),
+    playerDir: path.resolve(repoDir, options.playerDir ?? path.join('player', 'dist')),
     buildNumber,
     tokenSecret: options.tokenSecret ?? null,
     corsOrigins: options.corsOrigins ?? null,

@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { endpoints } from '../api/index.js';
 import type { ServiceContext } from '../context.js';
@@ -10,12 +10,14 @@ import { registerSitePages } from '../site/pages.js';
 import { pathOf } from '../testing/control.js';
 import { registerTestRoutes } from '../testing/routes.js';
 import { createServer } from './base.js';
+import { SNIFF_BYTES, sniffType } from './sniff.js';
 
 export const FILES_PREFIX = '/files/';
 
 export async function buildMainServer(
   ctx: ServiceContext,
   allowedOrigin: (origin: string) => boolean,
+  isAppOrigin: (origin: string) => boolean,
 ): Promise<FastifyInstance> {
   const app = await createServer('main', ctx, allowedOrigin);
   // Media with Range, ETag and Last-Modified; the first registration also gives replies sendFile.
@@ -26,6 +28,11 @@ export async function buildMainServer(
     prefix: FILES_PREFIX,
     index: false,
     decorateReply: false,
+    setHeaders: (reply, file) => {
+      const { type, inline } = sniffType(fileHead(file));
+      reply.header('content-type', type);
+      if (!inline) reply.header('content-disposition', 'attachment');
+    },
   });
 
   registerEndpoints(
@@ -38,7 +45,17 @@ export async function buildMainServer(
   );
 
   if (ctx.control) registerTestRoutes(app, ctx, ctx.control);
-  registerAuthPages(app, ctx, allowedOrigin);
+  registerAuthPages(app, ctx, isAppOrigin);
   registerSitePages(app, ctx);
   return app;
+}
+
+function fileHead(file: string): Uint8Array {
+  const head = Buffer.alloc(SNIFF_BYTES);
+  const fd = openSync(file, 'r');
+  try {
+    return head.subarray(0, readSync(fd, head, 0, SNIFF_BYTES, 0));
+  } finally {
+    closeSync(fd);
+  }
 }
