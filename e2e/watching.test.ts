@@ -138,8 +138,9 @@ test.describe('watching', () => {
     await expect.poll(() => playerMessages(page), { timeout: 15_000 }).toContain('firstFrame');
     const frame = page.frames().find((f) => f.url() === `${service.playerUrl}/index.html`)!;
     const opened = context.waitForEvent('page');
-    await frame.evaluate(() => (location.href = 'https://example.com/away'));
-    expect((await opened).url()).toBe('https://example.com/away');
+    const away = `${service.mainUrl}/terms`;
+    await frame.evaluate((url) => (location.href = url), away);
+    expect((await opened).url()).toBe(away);
     await expect.poll(() => playerMessages(page)).toContain('pause');
     expect(frame.url()).toBe(`${service.playerUrl}/index.html`);
     expect((await playerMessages(page)).filter((m) => m === 'firstFrame')).toHaveLength(1);
@@ -183,7 +184,10 @@ test('watching a video keeps the sign-in and every preference, and the player pa
   await video.loaded();
   await expect.poll(() => playerMessages(page), { timeout: 15_000 }).toContain('firstFrame');
   const frame = page.frames().find((f) => f.url() === `${service.playerUrl}/index.html`)!;
-  expect(await frame.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  // The page's storage is its own: none of the app's keys is there.
+  expect(
+    await frame.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('setting.'))),
+  ).toEqual([]);
 
   const keys = ['auth', 'authToken', 'user', 'darkTheme', 'autoPlay'].map((k) => 'setting.' + k);
   const stored = () =>

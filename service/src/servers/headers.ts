@@ -52,7 +52,8 @@ export function playerPolicy(origins: Origins, appOrigins: string[]): string {
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', origins.main, origins.image],
     'media-src': ["'self'", 'blob:', origins.main],
-    'connect-src': ["'self'", origins.main],
+    // Chapters are read back from the blob the page made of them.
+    'connect-src': ["'self'", 'blob:', origins.main],
     'font-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
