@@ -49,6 +49,23 @@ test.describe('version check', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('an update address that is not a web address is not opened', async ({
+    openApp,
+    page,
+    tirvon,
+    context,
+  }) => {
+    await tirvon.answer(version('42', '41', 'javascript:alert(1)'));
+    await openApp();
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    const dialog = new Dialog(page);
+    await dialog.button('بروزرسانی').click();
+    await expect(page).toHaveURL('about:blank');
+    await page.waitForTimeout(500);
+    expect(opened).toEqual([]);
+  });
+
   for (const [name, answer] of [
     ['an equal build number', version(40, 1)],
     ['a refused version request', { path: '/api/CheckVersion', status: 500, body: { msg: 'خطا' } }],

@@ -5,7 +5,7 @@ import { responseCache } from '../cache';
 import { buildNumber, env, serviceDomain } from '../env';
 import { replaceAllWith } from '../screens';
 import { currentConnection, isReachable } from '../platform/connectivity';
-import { closeApp, openOutside } from '../platform/outside';
+import { closeApp, openWebAddress } from '../platform/outside';
 import { post } from '../request';
 import { setting } from '../setting';
 import { readVersionAnswer } from './versionCheck';
@@ -83,7 +83,7 @@ export function mountSplash(host: HTMLElement): void {
       dismissible: false,
     });
     if (choice !== 'update') return 'continue';
-    openOutside(answer.url);
+    openWebAddress(answer.url);
     closeApp();
     return 'update';
   }

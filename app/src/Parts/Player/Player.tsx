@@ -8,7 +8,7 @@ import type { JWPlayerConfig } from '../../Models/JwPlayerConfig';
 import { User } from '../../Models/User';
 import type { Video } from '../../Models/Video';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
-import { openOutside } from '../../platform/outside';
+import { openOutside, openWebAddress } from '../../platform/outside';
 import { playerPageUrl } from '../../platform/playerServer';
 import { allowSleep, keepAwake } from '../../platform/wakeLock';
 import { openScreen } from '../../screens';
@@ -87,7 +87,7 @@ export function Player({ config, video, onTime, cardsEnabled, ref }: PlayerProps
         if (card.id !== id || card.data === null) continue;
         if (card.type === 'link') {
           pause();
-          openOutside(card.data);
+          openWebAddress(card.data);
         } else if (card.type === 'channel') {
           openChannel(new User({ user: card.data, name: card.data + '@' }));
         } else if (card.type === 'video') {

@@ -22,6 +22,17 @@ export interface PlayerFrameEvents {
   onLeftPage(): void;
 }
 
+/** What the page may ask to open; it filters the same, but what it runs is not all the app's. */
+const openableSchemes = ['http:', 'https:', 'mailto:', 'tel:'];
+
+function openable(url: unknown): url is string {
+  try {
+    return typeof url === 'string' && openableSchemes.includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /** How long a loaded frame has to say it is the player page. */
 export const readyWaitMs = 3000;
 
@@ -112,7 +123,7 @@ export class PlayerFrame {
         if (typeof data.text === 'string') this.events.onConsole(data.text);
         return;
       case 'navigate':
-        if (typeof data.url === 'string') this.events.onNavigate(data.url);
+        if (openable(data.url)) this.events.onNavigate(data.url);
         return;
     }
   };
