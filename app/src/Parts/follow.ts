@@ -2,6 +2,7 @@
 import { responseCache, type ResponseCache } from '../cache';
 import { User } from '../Models/User';
 import { post } from '../request';
+import { setting } from '../setting';
 
 /** What the button shows. `hidden`: the check could not reach the service, so no button at all. */
 export type FollowForm = 'signedOut' | 'own' | 'checking' | 'hidden' | 'following' | 'notFollowing';
@@ -27,6 +28,21 @@ export function storedHandle(text: string | undefined): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The cache key of a followed list: the signed-in account's own, so that an answer kept for one
+ * account is never read for another.
+ */
+export function followedCacheKey(list: 'followedVideos' | 'followedUsers'): string {
+  let account = '';
+  try {
+    const user = User.fromJson(JSON.parse(setting.get('user') ?? ''));
+    account = String(user.id ?? user.user ?? '');
+  } catch {
+    // No readable account: a key of its own, shared with no signed-in account.
+  }
+  return `${list}_${account}`;
 }
 
 /**
@@ -78,6 +94,6 @@ export async function toggleFollow(
     () => null,
   );
   if (response?.status !== 200) return false;
-  await cache.remove('followedVideos').catch(() => undefined);
+  await cache.remove(followedCacheKey('followedVideos')).catch(() => undefined);
   return true;
 }

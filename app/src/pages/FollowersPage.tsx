@@ -9,6 +9,7 @@ import { responseCache } from '../cache';
 import { fromNetwork } from '../Imager/Imager';
 import type { User } from '../Models/User';
 import type { Video } from '../Models/Video';
+import { followedCacheKey } from '../Parts/follow';
 import { openSignIn } from '../Parts/openSignIn';
 import { PagedVideos } from '../Parts/PagedVideos';
 import { PullToRefresh } from '../Parts/PullToRefresh';
@@ -72,7 +73,9 @@ function FollowedChannels() {
   }, []);
 
   const refresh = async () => {
-    await responseCache.remove('followedVideos', 'followedUsers').catch(() => undefined);
+    await responseCache
+      .remove(followedCacheKey('followedVideos'), followedCacheKey('followedUsers'))
+      .catch(() => undefined);
     setStripLoads((n) => n + 1);
     await list.reload();
   };

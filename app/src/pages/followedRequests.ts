@@ -3,6 +3,7 @@
 import { cachedLoad } from '../cache';
 import { parseVideos } from '../Models/readers';
 import { User } from '../Models/User';
+import { followedCacheKey } from '../Parts/follow';
 import type { Video } from '../Models/Video';
 import { post } from '../request';
 
@@ -11,7 +12,7 @@ export async function getFollowedVideos(offset: number, users: readonly string[]
   const send = () => post({ path: '/api/followedVideos', token: 'always', body: { offset, users } });
   const text =
     offset === 0 && users.length === 0
-      ? await cachedLoad('followedVideos', send)
+      ? await cachedLoad(followedCacheKey('followedVideos'), send)
       : ((await send())?.text ?? null);
   return text === null ? [] : parseVideos(text);
 }
@@ -25,7 +26,7 @@ function readUsers(text: string): User[] {
 /** The tab's strip: the first followed channels. A strip that cannot be had is empty, never an error. */
 export async function getFollowedUsers(): Promise<User[]> {
   try {
-    const text = await cachedLoad('followedUsers', () =>
+    const text = await cachedLoad(followedCacheKey('followedUsers'), () =>
       post({ path: '/api/followedUsers', token: 'always' }),
     );
     return text === null ? [] : readUsers(text);
