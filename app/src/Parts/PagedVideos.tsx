@@ -6,9 +6,10 @@ import type { Video } from '../Models/Video';
 import { footerView, type FooterView, type Paging } from './paging';
 import { VideoCard } from './VideoCard';
 import { VideoListSkeleton } from './VideoListSkeleton';
+import { loadFailedText } from '../ui/LoadFailed';
 import { WindowedList } from './WindowedList';
 
-export const failedText = 'مشکلی پیش اومد!';
+export const failedText = loadFailedText;
 
 // A ring that only turns: no frame has to lay out or repaint anything for it.
 export function ListSpinner() {

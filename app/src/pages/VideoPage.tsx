@@ -9,7 +9,7 @@ import { Video } from '../Models/Video';
 import { CategoryIcon } from '../Parts/CategoryIcon';
 import { FollowBtn } from '../Parts/FollowBtn';
 import { openSignIn } from '../Parts/openSignIn';
-import { failedText } from '../Parts/PagedVideos';
+import { BackButton } from '../Parts/ScreenScaffold';
 import { Player, type PlayerHandle } from '../Parts/Player/Player';
 import { VideoCard } from '../Parts/VideoCard';
 import { shareVideo } from '../Parts/videoMenu';
@@ -20,6 +20,7 @@ import { openScreen } from '../screens';
 import { useScreenId } from '../StackView';
 import { flyFrom } from '../ui/heroFlight';
 import { Icon } from '../ui/Icon';
+import { LoadFailed } from '../ui/LoadFailed';
 import { CommentsSheet, type CommentsState } from './video/CommentsSheet';
 import { DownloadSheet } from './video/DownloadSheet';
 import { ParseDescrioption } from './video/ParseDescrioption';
@@ -34,14 +35,17 @@ type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; video: V
 /** A record that has its category is complete: it was loaded before, and is not loaded again. */
 const isComplete = (video: Video) => video.category !== null;
 
-function useVideoLoad(given: Video): Load {
+/** The page's load, and a retry for one that failed (no answer, or none that could be read). */
+function useVideoLoad(given: Video): [Load, () => void] {
   const screenId = useScreenId();
+  const [attempt, setAttempt] = useState(0);
   const [load, setLoad] = useState<Load>(() =>
     isComplete(given) ? { kind: 'ready', video: given, icm: false } : { kind: 'loading' },
   );
   useEffect(() => {
     if (isComplete(given)) return;
     let current = true;
+    setLoad({ kind: 'loading' });
     showVideo(given.uniqe ?? '').then(
       (answer) => {
         if (!current) return;
@@ -58,22 +62,24 @@ function useVideoLoad(given: Video): Load {
     return () => {
       current = false;
     };
-  }, [given, screenId]);
-  return load;
+  }, [given, screenId, attempt]);
+  return [load, useCallback(() => setAttempt((n) => n + 1), [])];
 }
 
 export default function VideoPage({ video: given }: { video: Video }) {
-  const load = useVideoLoad(given);
+  const [load, retry] = useVideoLoad(given);
   if (load.kind === 'ready') return <LoadedPage video={load.video} icm={load.icm} />;
   return (
     <div className="tv-page tv-video-page">
-      <Band video={given} heroFrom={load.kind === 'loading' ? given.uniqe : null} />
+      <Band video={given} heroFrom={load.kind === 'loading' ? given.uniqe : null}>
+        {load.kind === 'failed' && <BackButton className="tv-video-back" />}
+      </Band>
       {load.kind === 'loading' ? (
         <main className="tv-video-body">
           <VideoPagePlaceholder video={given} />
         </main>
       ) : (
-        <p className="tv-video-failed">{failedText}</p>
+        <LoadFailed onRetry={retry} />
       )}
     </div>
   );

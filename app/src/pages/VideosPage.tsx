@@ -15,6 +15,7 @@ import { useScrollElement } from '../Parts/useScrollElement';
 import { VideoCard } from '../Parts/VideoCard';
 import { ChipStripSkeleton, VideoListSkeleton } from '../Parts/VideoListSkeleton';
 import { openScreen } from '../screens';
+import { LoadFailed } from '../ui/LoadFailed';
 import { getCategories } from './categoryRequests';
 import { getHomeData, getMultiCategory, homeSections, type HomeData } from './homeFeed';
 
@@ -85,7 +86,7 @@ export default function VideosPage() {
   let body;
   if (home.data === null) {
     body = home.failed ? (
-      <p className="tv-list-message">{failedText}</p>
+      <LoadFailed onRetry={() => void loadHome(false)} />
     ) : (
       <VideoListSkeleton count={12} withChips />
     );

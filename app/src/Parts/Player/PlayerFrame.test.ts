@@ -3,7 +3,7 @@ import { PlayerFrame, readyWaitMs, type PlayerFrameEvents } from './PlayerFrame'
 
 const pageOrigin = 'http://127.0.0.1:3103';
 let frame: HTMLIFrameElement;
-let events: { [K in keyof PlayerFrameEvents]: ReturnType<typeof vi.fn> };
+let events: { [K in keyof PlayerFrameEvents]: ReturnType<typeof vi.fn<PlayerFrameEvents[K]>> };
 let posted: ReturnType<typeof vi.fn>;
 let bridge: PlayerFrame;
 
@@ -19,7 +19,12 @@ beforeEach(() => {
   frame.setAttribute('src', `${pageOrigin}/index.html`);
   posted = vi.fn();
   frame.contentWindow!.postMessage = posted as Window['postMessage'];
-  events = { onReady: vi.fn(), onConsole: vi.fn(), onNavigate: vi.fn(), onLeftPage: vi.fn() };
+  events = {
+    onReady: vi.fn<PlayerFrameEvents['onReady']>(),
+    onConsole: vi.fn<PlayerFrameEvents['onConsole']>(),
+    onNavigate: vi.fn<PlayerFrameEvents['onNavigate']>(),
+    onLeftPage: vi.fn<PlayerFrameEvents['onLeftPage']>(),
+  };
   bridge = new PlayerFrame(frame, events);
 });
 
