@@ -14,6 +14,9 @@ export function workerPorts(index: number) {
   return { main, upload: main + 1, image: main + 2, player: main + 3 };
 }
 
+/** How long the app under test waits for an answer: short, so a held answer fails within a test. */
+export const testRequestTimeoutMs = 8000;
+
 /** The build number of the app under test. */
 export const testBuildNumber = '40';
 
