@@ -52,9 +52,7 @@ test.describe('password recovery and change', () => {
     allowConsoleErrors,
   }) => {
     allowConsoleErrors(/status of 422/);
-    await openApp('/', { signedInAs: 'demo' });
-    const home = new HomeScreen(page);
-    await home.shown();
+    const home = await HomeScreen.open(openApp, page, { signedInAs: 'demo' });
     const change = new ChangePasswordScreen(page);
     await change.open();
     await change.submit.click();

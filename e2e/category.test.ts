@@ -1,11 +1,9 @@
-import { expect, test } from './support/fixtures';
-import { CategoryScreen, HomeScreen, VideosTab } from './support/screens';
+import type { Page } from '@playwright/test';
+import { expect, test, type OpenApp } from './support/fixtures';
+import { CategoryScreen, VideosTab } from './support/screens';
 
-async function openNews(openApp: (path?: string) => Promise<unknown>, page: import('@playwright/test').Page) {
-  await openApp();
-  await new HomeScreen(page).shown();
-  const feed = new VideosTab(page);
-  await feed.loaded();
+async function openNews(openApp: OpenApp, page: Page) {
+  const feed = await VideosTab.open(openApp, page);
   await feed.seeAll.first().click();
   const category = new CategoryScreen(page);
   await expect(category.title).toHaveText('خبری');

@@ -256,9 +256,7 @@ test.describe('follow button', () => {
       session.authToken,
     );
     if (follow) await tirvon.api('toggleFollow', { user: owner.user }, session.authToken);
-    await openApp('/', { signedInAs: 'demo' });
-    const home = new HomeScreen(page);
-    await home.shown();
+    const home = await HomeScreen.open(openApp, page, { signedInAs: 'demo' });
     // The followed tab stores its first batch.
     await home.entry(2).click();
     await expect(new FollowedTab(page).cards.all.first()).toBeVisible();

@@ -1,23 +1,19 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, type OpenApp } from './support/fixtures';
 import type { TestControl } from './support/control';
 import { Dialog, DownloadListScreen, VideoScreen } from './support/screens';
-import {
-  privateFileHash,
-  sha256,
-  shownNotifications,
-  sourceHash,
-  tapNotification,
-} from './support/transfers';
+import { notificationTitle, privateFileHash, sha256, sourceHash, tapNotification } from './support/transfers';
 
 interface Rendition {
   url: string;
   type: number;
 }
 
-/** A seeded video with its 720 rendition, the file name the download gets and its address. */
-async function seededVideo(tirvon: TestControl) {
+/** A seeded video with its 720 rendition, the file name the download gets and its address.
+ * Notifications are allowed for it. */
+async function seededVideo(tirvon: TestControl, context: BrowserContext) {
+  await context.grantPermissions(['notifications'], { origin: tirvon.mainUrl });
   // Not the streaming channel: its videos have no download button.
   const { uniqe, title } = (await tirvon.videos({ limit: 20 })).find((v) => v.user !== 'cinarol')!;
   const video = await tirvon.api<{ resFiles: Rendition[] }>('showVideo', { uniqe });
@@ -25,17 +21,8 @@ async function seededVideo(tirvon: TestControl) {
   return { uniqe, title, url, path: new URL(url).pathname, name: `کیفیت 720 - ${title}` };
 }
 
-async function allowNotifications(context: BrowserContext, mainUrl: string) {
-  await context.grantPermissions(['notifications'], { origin: mainUrl });
-}
-
 /** Opens the video page from its link and starts a download from its sheet. */
-async function downloadFromSheet(
-  page: Page,
-  openApp: (path?: string) => Promise<Page>,
-  uniqe: string,
-  entry: string,
-) {
+async function downloadFromSheet(page: Page, openApp: OpenApp, uniqe: string, entry: string) {
   const video = await VideoScreen.open(openApp, page, uniqe);
   await video.action('دانلود').click();
   await video.sheet.getByRole('button', { name: entry }).click();
@@ -50,8 +37,7 @@ test.describe('downloads', () => {
     tirvon,
     request,
   }) => {
-    const seeded = await seededVideo(tirvon);
-    await allowNotifications(context, tirvon.mainUrl);
+    const seeded = await seededVideo(tirvon, context);
     // Slow enough to watch it go, however fast the machine: about fifteen seconds for the file.
     const size = Number((await request.head(seeded.url)).headers()['content-length']);
     await tirvon.throttle({ path: seeded.path, bytesPerSecond: Math.ceil(size / 15) });
@@ -59,17 +45,12 @@ test.describe('downloads', () => {
     await downloadFromSheet(page, openApp, seeded.uniqe, 'کیفیت 720');
 
     // The dashboard-free road: a tap on the notification opens the list.
-    await tapNotification(context, seeded.name);
-    const list = new DownloadListScreen(page);
+    const list = await DownloadListScreen.fromNotification(context, page, seeded.name);
     await expect(list.title(seeded.name)).toHaveText(/^در حال دانلود - \d+%$/);
     await expect(list.indicator(seeded.name)).toContainText(/(MB|kB)\/s/);
-    expect((await shownNotifications(context)).find((n) => n.body === seeded.name)?.title).toMatch(
-      /^درحال بارگذاری \d+%$/,
-    );
+    expect(await notificationTitle(context, seeded.name)).toMatch(/^درحال بارگذاری \d+%$/);
     await expect(list.title(seeded.name)).toHaveText('دانلود شد.', { timeout: 30_000 });
-    await expect
-      .poll(async () => (await shownNotifications(context)).find((n) => n.body === seeded.name)?.title)
-      .toBe('بارگذاری به اتمام رسید.');
+    await expect.poll(() => notificationTitle(context, seeded.name)).toBe('بارگذاری به اتمام رسید.');
 
     const download = await handedOn;
     expect(download.suggestedFilename()).toBe(`${seeded.name}.mp4`);
@@ -94,16 +75,14 @@ test.describe('downloads', () => {
     tirvon,
     request,
   }) => {
-    const seeded = await seededVideo(tirvon);
-    await allowNotifications(context, tirvon.mainUrl);
+    const seeded = await seededVideo(tirvon, context);
     await tirvon.throttle({ path: seeded.path, bytesPerSecond: 300_000 });
     const ranges: (string | undefined)[] = [];
     context.on('request', (r) => {
       if (r.url() === seeded.url && r.method() === 'GET') ranges.push(r.headers()['range']);
     });
     await downloadFromSheet(page, openApp, seeded.uniqe, 'کیفیت 720');
-    await tapNotification(context, seeded.name);
-    const list = new DownloadListScreen(page);
+    const list = await DownloadListScreen.fromNotification(context, page, seeded.name);
     await expect(list.title(seeded.name)).toHaveText(/^در حال دانلود - ([1-9]\d)%$/, { timeout: 20_000 });
     await list.button(seeded.name, 'توقف').click();
     await expect(list.title(seeded.name)).toHaveText('متوقف شد.');
@@ -130,12 +109,11 @@ test.describe('downloads', () => {
     tirvon,
     request,
   }) => {
-    const seeded = await seededVideo(tirvon);
-    await allowNotifications(context, tirvon.mainUrl);
+    const seeded = await seededVideo(tirvon, context);
     await tirvon.throttle({ path: seeded.path, bytesPerSecond: 300_000 });
     await downloadFromSheet(page, openApp, seeded.uniqe, 'کیفیت 720');
     await expect
-      .poll(async () => (await shownNotifications(context)).find((n) => n.body === seeded.name)?.title, {
+      .poll(() => notificationTitle(context, seeded.name), {
         timeout: 20_000,
       })
       .toMatch(/^درحال بارگذاری ([1-9]\d)%$/);
@@ -147,8 +125,7 @@ test.describe('downloads', () => {
     await video.loaded();
     await video.action('دانلود').click();
     await video.sheet.getByRole('button', { name: 'کیفیت 360' }).click();
-    await tapNotification(context, `کیفیت 360 - ${seeded.title}`);
-    const list = new DownloadListScreen(page);
+    const list = await DownloadListScreen.fromNotification(context, page, `کیفیت 360 - ${seeded.title}`);
     await expect(list.title(seeded.name)).toHaveText('متوقف شد.');
     await expect(list.indicator(seeded.name)).toHaveText(/^[1-9]\d%$/);
     await list.button(seeded.name, 'ادامه').click();
@@ -165,12 +142,10 @@ test.describe('downloads', () => {
     tirvon,
   }) => {
     test.setTimeout(120_000);
-    const seeded = await seededVideo(tirvon);
-    await allowNotifications(context, tirvon.mainUrl);
+    const seeded = await seededVideo(tirvon, context);
     await tirvon.throttle({ path: seeded.path, breakAfterBytes: 64_000 });
     await downloadFromSheet(page, openApp, seeded.uniqe, 'کیفیت 720');
-    await tapNotification(context, seeded.name);
-    const list = new DownloadListScreen(page);
+    const list = await DownloadListScreen.fromNotification(context, page, seeded.name);
     await expect(page.locator('[data-screen="DownloadList"]')).toHaveCount(1);
     await expect(list.title(seeded.name)).toHaveText('سعی مجدد برای دانلود...');
     await expect(list.button(seeded.name, 'لغو')).toBeVisible();
@@ -178,9 +153,7 @@ test.describe('downloads', () => {
     await expect(list.row(seeded.name).getByRole('button')).toHaveCount(2);
     await expect(list.button(seeded.name, 'تلاش مجدد')).toBeVisible();
     await expect(list.button(seeded.name, 'حذف')).toBeVisible();
-    await expect
-      .poll(async () => (await shownNotifications(context)).find((n) => n.body === seeded.name)?.title)
-      .toBe('بارگذاری موفق نبود.');
+    await expect.poll(() => notificationTitle(context, seeded.name)).toBe('بارگذاری موفق نبود.');
 
     // Each tap on a notification opens one more list.
     await tapNotification(context, seeded.name);
@@ -209,12 +182,10 @@ test.describe('downloads', () => {
     context,
     tirvon,
   }) => {
-    const seeded = await seededVideo(tirvon);
-    await allowNotifications(context, tirvon.mainUrl);
+    const seeded = await seededVideo(tirvon, context);
     await tirvon.throttle({ path: seeded.path, breakAfterBytes: 64_000 });
     await downloadFromSheet(page, openApp, seeded.uniqe, 'کیفیت 720');
-    await tapNotification(context, seeded.name);
-    const list = new DownloadListScreen(page);
+    const list = await DownloadListScreen.fromNotification(context, page, seeded.name);
     await expect(list.title(seeded.name)).toHaveText('سعی مجدد برای دانلود...');
     const dialog = new Dialog(page);
     await list.button(seeded.name, 'لغو').click();
@@ -239,8 +210,7 @@ test.describe('downloads', () => {
     context,
     tirvon,
   }) => {
-    const seeded = await seededVideo(tirvon);
-    await allowNotifications(context, tirvon.mainUrl);
+    const seeded = await seededVideo(tirvon, context);
     const video = await VideoScreen.open(openApp, page, seeded.uniqe);
     // Room for about a megabyte more than the app already keeps; the rendition is larger.
     const used = await page.evaluate(async () => {
@@ -253,11 +223,8 @@ test.describe('downloads', () => {
     await video.action('دانلود').click();
     await video.sheet.getByRole('button', { name: 'کیفیت 720' }).click();
     // The failure's notification is looked at before the tap: a tap closes a finished one.
-    await expect
-      .poll(async () => (await shownNotifications(context)).find((n) => n.body === seeded.name)?.title)
-      .toBe('بارگذاری موفق نبود.');
-    await tapNotification(context, seeded.name);
-    const list = new DownloadListScreen(page);
+    await expect.poll(() => notificationTitle(context, seeded.name)).toBe('بارگذاری موفق نبود.');
+    const list = await DownloadListScreen.fromNotification(context, page, seeded.name);
     await expect(list.title(seeded.name)).toHaveText('موفق نبود.');
     const taskId = (await list.taskId(seeded.name))!;
     const files = await page.evaluate(async () => {

@@ -5,17 +5,9 @@ import { CategoryScreen, HomeScreen, VideoCards, VideosTab } from './support/scr
 // A seeded category with more than three batches of videos.
 const bigCategory = { id: 3, name: 'فیلم و سریال' };
 
-async function openFeed(openApp: (path?: string) => Promise<unknown>, page: import('@playwright/test').Page) {
-  await openApp();
-  await new HomeScreen(page).shown();
-  const feed = new VideosTab(page);
-  await feed.loaded();
-  return feed;
-}
-
 test.describe('home feed', () => {
   test('shows the category chips and the five sections with their pictures', async ({ openApp, page }) => {
-    const feed = await openFeed(openApp, page);
+    const feed = await VideosTab.open(openApp, page);
     expect(await feed.chips.count()).toBeGreaterThanOrEqual(10);
     // Each chip carries its category's packaged icon.
     await expect(feed.chip(bigCategory.name).locator('.tv-imager')).toHaveAttribute(
@@ -37,7 +29,7 @@ test.describe('home feed', () => {
     page,
     tirvon,
   }) => {
-    const feed = await openFeed(openApp, page);
+    const feed = await VideosTab.open(openApp, page);
     const home = new HomeScreen(page);
     await home.entry(1).click();
     await expect.poll(() => home.builtPages()).toEqual([1]);
@@ -56,7 +48,7 @@ test.describe('home feed', () => {
   });
 
   test('the pull-to-refresh indicator draws its circle with a 2.5 px stroke', async ({ openApp, page }) => {
-    const feed = await openFeed(openApp, page);
+    const feed = await VideosTab.open(openApp, page);
     // The pulling and the refreshing spinner; a circle's stroke is in units of its view box.
     const strokes = () =>
       feed.content.locator('ion-refresher ion-spinner').evaluateAll((spinners) =>
@@ -76,7 +68,7 @@ test.describe('home feed', () => {
     page,
     tirvon,
   }) => {
-    const feed = await openFeed(openApp, page);
+    const feed = await VideosTab.open(openApp, page);
     await feed.chip(bigCategory.name).click();
     await expect(feed.chip(bigCategory.name)).toHaveAttribute('aria-pressed', 'true');
     await expect(feed.heading('محبوب')).toHaveCount(0);
@@ -120,7 +112,7 @@ test.describe('home feed', () => {
       categories: [bigCategory.id],
     });
     await tirvon.forgetRequests();
-    const feed = await openFeed(openApp, page);
+    const feed = await VideosTab.open(openApp, page);
     await feed.chip(bigCategory.name).click();
     await expect(feed.cards.title(0)).toHaveText(newest.title);
     const asked = async () => (await tirvon.requests('/api/getMultiCategory')).length;
@@ -141,7 +133,7 @@ test.describe('home feed', () => {
     page,
     tirvon,
   }) => {
-    const feed = await openFeed(openApp, page);
+    const feed = await VideosTab.open(openApp, page);
     await tirvon.answer({ path: '/api/getMultiCategory', status: 200, body: [] });
     await feed.chips.first().click();
     await expect(feed.content.getByText('ویدیویی یافت نشد.')).toBeVisible();
@@ -159,7 +151,7 @@ test.describe('home feed', () => {
     page,
     tirvon,
   }) => {
-    const feed = await openFeed(openApp, page);
+    const feed = await VideosTab.open(openApp, page);
     const category = new CategoryScreen(page);
     for (const [index, expected] of [
       [0, { id: 8, name: 'خبری' }],
@@ -199,8 +191,7 @@ test.describe('home feed', () => {
     // The chips' placeholders last until the categories come, so those are held back too.
     const categories = await tirvon.api('getCategories');
     await tirvon.answer({ path: '/api/getCategories', status: 200, body: categories, delayMs: 5000 });
-    await openApp();
-    await new HomeScreen(page).shown();
+    await HomeScreen.open(openApp, page);
     const feed = new VideosTab(page);
     const placeholders = feed.cards.placeholders;
     await expect(placeholders.first()).toBeVisible();

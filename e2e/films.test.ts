@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, type OpenApp } from './support/fixtures';
 import type { TestControl } from './support/control';
 import { FilmSectionScreen, FilmsTab, HomeScreen, PlaylistScreen } from './support/screens';
 
@@ -18,7 +18,7 @@ interface FilmsIndex {
   autoSections: Section[];
 }
 
-async function openFilms(page: Page, openApp: (path?: string) => Promise<Page>): Promise<FilmsTab> {
+async function openFilms(page: Page, openApp: OpenApp): Promise<FilmsTab> {
   const home = await HomeScreen.open(openApp, page);
   await home.entry(1).click();
   return new FilmsTab(page);

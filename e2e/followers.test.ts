@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { cacheKeys } from './support/cache';
-import { expect, test } from './support/fixtures';
+import { expect, test, type OpenApp } from './support/fixtures';
 import type { TestControl } from './support/control';
-import { ChannelScreen, FollowedListScreen, FollowedTab, HomeScreen } from './support/screens';
+import { ChannelScreen, FollowedListScreen, FollowedTab, HomeScreen, longPress } from './support/screens';
 
 interface Channel {
   user: string;
@@ -10,7 +10,7 @@ interface Channel {
 }
 
 /** Signs in as the demo account and opens the followed tab. */
-async function openTab(page: Page, openApp: (path?: string, options?: object) => Promise<Page>) {
+async function openTab(page: Page, openApp: OpenApp) {
   const home = await HomeScreen.open(openApp, page, { signedInAs: 'demo' });
   await home.entry(2).click();
   const tab = new FollowedTab(page);
@@ -174,11 +174,7 @@ test.describe('followed channels tab', () => {
     const { tab } = await openTab(page, openApp);
     const column = tab.channels.first();
     const name = (await column.innerText()).trim();
-    const box = (await column.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
+    await longPress(page, column);
     await expect(new ChannelScreen(page).title).toHaveText(name);
     await page.goBack();
     await expect(column).toHaveAttribute('aria-pressed', 'false');

@@ -1,14 +1,12 @@
 import { expect, test } from './support/fixtures';
-import { Dialog, HomeScreen } from './support/screens';
+import { Dialog, HomeScreen, tapBack } from './support/screens';
 
 test.describe('home shell', () => {
   test('tapping entries and the logo changes tabs, and only the shown tab page is built', async ({
     openApp,
     page,
   }) => {
-    await openApp();
-    const home = new HomeScreen(page);
-    await home.shown();
+    const home = await HomeScreen.open(openApp, page);
     expect(await home.builtPages()).toEqual([0]);
     await home.entry(2).click();
     await expect(home.entry(2)).toContainText('دنبال شدگان');
@@ -20,9 +18,7 @@ test.describe('home shell', () => {
   });
 
   test('swiping the pages changes the selected tab', async ({ openApp, page }) => {
-    await openApp();
-    const home = new HomeScreen(page);
-    await home.shown();
+    const home = await HomeScreen.open(openApp, page);
     const pager = page.locator('.tv-pager');
     // In a right-to-left scroller the next page lies at a negative offset.
     await pager.evaluate((el) => el.scrollTo({ left: -el.clientWidth, behavior: 'instant' }));
@@ -35,9 +31,7 @@ test.describe('home shell', () => {
     openApp,
     page,
   }) => {
-    await openApp();
-    const home = new HomeScreen(page);
-    await home.shown();
+    const home = await HomeScreen.open(openApp, page);
     await expect(home.bell).toHaveCount(0);
     await home.entry(3).click();
     await expect(home.entry(3)).toContainText('داشبورد');
@@ -58,9 +52,9 @@ test.describe('home shell', () => {
       name: 'نام بسیار طولانی کاربر',
       imageUrl: service.mainUrl + '/img/profile/d_user.png',
     };
-    await openApp('/', { settings: { auth: true, authToken: 'unused', user: JSON.stringify(user) } });
-    const home = new HomeScreen(page);
-    await home.shown();
+    const home = await HomeScreen.open(openApp, page, {
+      settings: { auth: true, authToken: 'unused', user: JSON.stringify(user) },
+    });
     await expect(home.entry(3)).toHaveAccessibleName('نام بسیار طو...');
     // The service's default avatar counts as no picture.
     await expect(home.entry(3).locator('img')).toHaveCount(0);
@@ -86,9 +80,7 @@ test.describe('home shell', () => {
       session.authToken,
     );
     expect(expected.length).toBeGreaterThan(0);
-    await openApp('/', { signedInAs: 'demo' });
-    const home = new HomeScreen(page);
-    await home.shown();
+    const home = await HomeScreen.open(openApp, page, { signedInAs: 'demo' });
     await expect(home.bell.locator('.tv-badge')).toHaveText(String(expected.length));
     const name = String(session.user.name);
     await expect(home.entry(3)).toHaveAccessibleName(name.length > 12 ? name.slice(0, 12) + '...' : name);
@@ -103,9 +95,7 @@ test.describe('home shell', () => {
     page,
     context,
   }) => {
-    await openApp('/', { signedInAs: 'demo' });
-    const home = new HomeScreen(page);
-    await home.shown();
+    const home = await HomeScreen.open(openApp, page, { signedInAs: 'demo' });
     await home.entry(3).click();
     await expect(home.uploadButton).toBeVisible();
     const other = await context.newPage();
@@ -125,9 +115,7 @@ test.describe('home shell', () => {
     openApp,
     page,
   }) => {
-    await openApp();
-    const home = new HomeScreen(page);
-    await home.shown();
+    const home = await HomeScreen.open(openApp, page);
     await home.entry(1).click();
     const dialog = new Dialog(page);
     for (let i = 0; i < 2; i++) {
@@ -143,16 +131,14 @@ test.describe('home shell', () => {
   });
 
   test('back on a pushed screen returns to home without the exit dialog', async ({ openApp, page }) => {
-    await openApp();
-    const home = new HomeScreen(page);
-    await home.shown();
+    const home = await HomeScreen.open(openApp, page);
     await home.search.click();
     await expect(page.locator('[data-screen="CategoriesPage"]')).toBeVisible();
     await page.goBack();
     await expect(page.locator('[data-screen="CategoriesPage"]')).toHaveCount(0);
     await expect(new Dialog(page).root).toHaveCount(0);
     await home.search.click();
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await tapBack(page);
     await expect(page.locator('[data-screen="CategoriesPage"]')).toHaveCount(0);
     await page.goBack();
     await expect(new Dialog(page).root).toContainText('میخاهید از برنامه خارج شوید؟');

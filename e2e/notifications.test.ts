@@ -7,9 +7,7 @@ test.describe('panel notifications', () => {
     page,
     tirvon,
   }) => {
-    await openApp('/', { signedInAs: 'demo' });
-    const home = new HomeScreen(page);
-    await home.shown();
+    const home = await HomeScreen.open(openApp, page, { signedInAs: 'demo' });
     const badge = home.bell.locator('.tv-badge');
     await expect(badge).toHaveText(/^\d+$/);
     const count = Number(await badge.textContent());
@@ -50,9 +48,7 @@ test.describe('panel notifications', () => {
     page,
     tirvon,
   }) => {
-    await openApp('/', { signedInAs: 'demo' });
-    const home = new HomeScreen(page);
-    await home.shown();
+    const home = await HomeScreen.open(openApp, page, { signedInAs: 'demo' });
     const dialog = new Dialog(page);
     // The dashboard's notice, on opening the tab.
     await home.entry(3).click();

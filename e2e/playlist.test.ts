@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import type { TestControl } from './support/control';
-import { ChannelScreen, PlaylistScreen } from './support/screens';
+import { ChannelScreen, PlaylistScreen, tapBack } from './support/screens';
 import { fakeShareSheet, sharedData, shareEvents } from './support/share';
 
 interface PlaylistJson {
@@ -145,7 +145,7 @@ test.describe('playlist page', () => {
     await expect(screen.spinner).toBeVisible();
     await expect(screen.root.getByText('مشکلی پیش اومد!', { exact: true })).toBeVisible();
     await expect(screen.spinner).toHaveCount(0);
-    await screen.root.getByRole('button', { name: 'بازگشت' }).click();
+    await tapBack(screen.root);
     await expect(channel.playlists.first()).toBeVisible();
   });
 });

@@ -1,23 +1,11 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { CategoryScreen, HomeScreen, SearchScreen } from './support/screens';
+import { CategoryScreen, SearchScreen } from './support/screens';
 
 // A seeded tag, also found in titles.
 const word = 'موسیقی';
 
-async function openSearch(
-  openApp: (path?: string) => Promise<unknown>,
-  page: import('@playwright/test').Page,
-) {
-  await openApp();
-  const home = new HomeScreen(page);
-  await home.shown();
-  await home.search.click();
-  const search = new SearchScreen(page);
-  await expect(search.categories.first()).toBeVisible();
-  return search;
-}
-
-const searchEvents = (page: import('@playwright/test').Page) =>
+const searchEvents = (page: Page) =>
   page.evaluate(() => window.tirvonAnalytics!.filter((e) => e.name === 'search').map((e) => e.params));
 
 test.describe('search', () => {
@@ -26,7 +14,7 @@ test.describe('search', () => {
     page,
     tirvon,
   }) => {
-    const search = await openSearch(openApp, page);
+    const search = await SearchScreen.open(openApp, page);
     await expect(search.field).toBeFocused();
     await search.field.pressSequentially(word, { delay: 150 });
     const typedAt = Date.now();
@@ -72,7 +60,7 @@ test.describe('search', () => {
     page,
     tirvon,
   }) => {
-    const search = await openSearch(openApp, page);
+    const search = await SearchScreen.open(openApp, page);
     await search.field.fill('موس');
     await expect(search.message('حداقل 4 حرف برای جست و جو لازم است.')).toBeVisible();
     await expect(search.nothingFound).toBeVisible();
@@ -89,7 +77,7 @@ test.describe('search', () => {
   });
 
   test('a search started while one runs is dropped', async ({ openApp, page, tirvon }) => {
-    const search = await openSearch(openApp, page);
+    const search = await SearchScreen.open(openApp, page);
     await tirvon.answer({ path: '/api/searchResultTags', status: 200, body: [], delayMs: 1500 });
     await search.field.fill('فوتبال');
     await search.field.press('Enter');
@@ -110,7 +98,7 @@ test.describe('search', () => {
     allowConsoleErrors,
   }) => {
     allowConsoleErrors(/status of 500/);
-    const search = await openSearch(openApp, page);
+    const search = await SearchScreen.open(openApp, page);
     await tirvon.answer({ path: '/api/searchResultTags', status: 500, body: { msg: 'error' } });
     await search.field.fill(word);
     await search.field.press('Enter');

@@ -75,8 +75,7 @@ test.describe('version check', () => {
     test(`${name} starts without a dialog`, async ({ openApp, page, tirvon, allowConsoleErrors }) => {
       allowConsoleErrors(/status of 500/);
       await tirvon.answer(answer);
-      await openApp();
-      await new HomeScreen(page).shown();
+      await HomeScreen.open(openApp, page);
       await expect(new Dialog(page).root).toHaveCount(0);
     });
   }
@@ -114,8 +113,7 @@ test.describe('connection check', () => {
   }) => {
     allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to load resource/);
     // A first visit installs the app for offline starts.
-    await openApp();
-    await new HomeScreen(page).shown();
+    await HomeScreen.open(openApp, page);
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {

@@ -29,8 +29,7 @@ test.describe('start-up', () => {
   });
 
   test('uses the Yekan font for every text', async ({ openApp, page }) => {
-    await openApp();
-    await new HomeScreen(page).shown();
+    await HomeScreen.open(openApp, page);
     const families = await page.evaluate(() =>
       [...document.querySelectorAll('body *')]
         .filter(
@@ -47,8 +46,7 @@ test.describe('start-up', () => {
   for (const scheme of ['dark', 'light'] as const) {
     test(`first run on a phone in ${scheme} mode stores that theme`, async ({ openApp, page }) => {
       await page.emulateMedia({ colorScheme: scheme });
-      await openApp();
-      await new HomeScreen(page).shown();
+      await HomeScreen.open(openApp, page);
       const stored = await page.evaluate(() => localStorage.getItem('setting.darkTheme'));
       expect(stored).toBe(scheme === 'dark' ? 'true' : 'false');
       const dark = await page.evaluate(() => document.documentElement.classList.contains('dark'));
@@ -66,9 +64,7 @@ test.describe('start-up', () => {
     context,
   }) => {
     await page.emulateMedia({ colorScheme: 'light' });
-    await openApp('/', { settings: { darkTheme: true } });
-    const home = new HomeScreen(page);
-    await home.shown();
+    const home = await HomeScreen.open(openApp, page, { settings: { darkTheme: true } });
     await expect(page.locator('html')).toHaveClass(/\bdark\b/);
     // Another window of the app switches the theme off: this one follows.
     const other = await context.newPage();
@@ -88,9 +84,7 @@ test.describe('start-up', () => {
     allowConsoleErrors,
   }) => {
     allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
-    await openApp();
-    const home = new HomeScreen(page);
-    await home.shown();
+    const home = await HomeScreen.open(openApp, page);
     await home.entry(1).click();
     const banner = page.getByRole('status').filter({ hasText: 'عدم اتصال به اینترنت' });
     await expect(banner).toBeHidden();
@@ -104,8 +98,7 @@ test.describe('start-up', () => {
   });
 
   test('empties the response cache at every start', async ({ openApp, page, tirvon }) => {
-    await openApp();
-    await new HomeScreen(page).shown();
+    await HomeScreen.open(openApp, page);
     await expect.poll(async () => (await tirvon.requests('/api/getHomeData')).length).toBe(1);
     // A stored answer that the next start must not use.
     await page.evaluate(

@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, type OpenApp } from './support/fixtures';
 import { testRequestTimeoutMs } from './support/paths';
 import { Dialog, HomeScreen, LoginScreen, SearchScreen, VideoScreen, VideosTab } from './support/screens';
 import { demoAccount } from './support/signIn';
 
-async function openFromFeed(openApp: (path?: string) => Promise<Page>, page: Page) {
-  await openApp();
-  await new HomeScreen(page).shown();
-  const feed = new VideosTab(page);
-  await feed.loaded();
+async function openFromFeed(openApp: OpenApp, page: Page) {
+  const feed = await VideosTab.open(openApp, page);
   const title = (await feed.cards.title(0).textContent()) ?? '';
   await feed.cards.card(0).locator('.tv-card-thumb').click();
   const video = new VideoScreen(page);
@@ -17,12 +14,8 @@ async function openFromFeed(openApp: (path?: string) => Promise<Page>, page: Pag
 }
 
 /** Opens a video from the search results, as a list item does (not through a start link). */
-async function openBySearch(openApp: (path?: string) => Promise<Page>, page: Page, title: string) {
-  await openApp();
-  const home = new HomeScreen(page);
-  await home.shown();
-  await home.search.click();
-  const search = new SearchScreen(page);
+async function openBySearch(openApp: OpenApp, page: Page, title: string) {
+  const search = await SearchScreen.open(openApp, page);
   await search.field.fill(title);
   await search.cards.all.filter({ hasText: title }).first().locator('.tv-card-thumb').click();
   const video = new VideoScreen(page);
@@ -61,10 +54,7 @@ test.describe('video page', () => {
     allowConsoleErrors,
   }) => {
     allowConsoleErrors(/status of 404/);
-    await openApp();
-    await new HomeScreen(page).shown();
-    const feed = new VideosTab(page);
-    await feed.loaded();
+    const feed = await VideosTab.open(openApp, page);
     await tirvon.answer({ path: '/api/showVideo', status: 404, body: { msg: 'ویدیو یافت نشد.' } });
     await feed.cards.card(0).locator('.tv-card-thumb').click();
     const dialog = new Dialog(page);

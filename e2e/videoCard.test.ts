@@ -1,12 +1,10 @@
-import { expect, test } from './support/fixtures';
-import { Dialog, HomeScreen, VideoMenu, VideosTab } from './support/screens';
+import type { Page } from '@playwright/test';
+import { expect, test, type OpenApp } from './support/fixtures';
+import { Dialog, VideoMenu, VideosTab } from './support/screens';
 import { fakeShareSheet, setShareAnswer, sharedData, shareEvents } from './support/share';
 
-async function openFeed(openApp: (path?: string) => Promise<unknown>, page: import('@playwright/test').Page) {
-  await openApp();
-  await new HomeScreen(page).shown();
-  const feed = new VideosTab(page);
-  await feed.loaded();
+async function openFeed(openApp: OpenApp, page: Page) {
+  const feed = await VideosTab.open(openApp, page);
   const uniqe = (await feed.cards.card(0).locator('.tv-card-thumb').getAttribute('data-hero'))!;
   return { feed, uniqe, menu: new VideoMenu(page) };
 }

@@ -2,7 +2,7 @@
 // reports. The page's own features are covered in playerPage.test.ts.
 import type { Page } from '@playwright/test';
 import type { TestControl } from './support/control';
-import { expect, test } from './support/fixtures';
+import { expect, test, type OpenApp } from './support/fixtures';
 import { HomeScreen, playerMessages, recordPlayerMessages, VideoScreen } from './support/screens';
 
 interface Card {
@@ -33,7 +33,7 @@ async function findVideo(
   throw new Error(`no seeded video with ${has} fits`);
 }
 
-async function watch(openApp: (path?: string) => Promise<Page>, page: Page, uniqe: string) {
+async function watch(openApp: OpenApp, page: Page, uniqe: string) {
   await recordPlayerMessages(page);
   return VideoScreen.open(openApp, page, uniqe);
 }

@@ -18,8 +18,11 @@ interface TestFixtures {
   tirvon: TestControl;
   /** Messages of console errors that this test expects (matched by pattern). */
   allowConsoleErrors: (pattern: RegExp) => void;
-  openApp: (path?: string, options?: OpenOptions) => Promise<Page>;
+  openApp: OpenApp;
 }
+
+/** Starts the app at a path of its own. */
+export type OpenApp = (path?: string, options?: OpenOptions) => Promise<Page>;
 
 export const test = base.extend<TestFixtures, { service: ServiceHandle }>({
   service: [

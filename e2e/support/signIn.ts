@@ -1,11 +1,10 @@
 // Reaching the sign-in screen as a signed-out user does: the dashboard's prompt.
 import { expect, type Page } from '@playwright/test';
+import type { OpenApp } from './fixtures';
 import { HomeScreen, LoginScreen } from './screens';
 
-export async function openSignIn(openApp: (path?: string) => Promise<Page>, page: Page) {
-  await openApp();
-  const home = new HomeScreen(page);
-  await home.shown();
+export async function openSignIn(openApp: OpenApp, page: Page) {
+  const home = await HomeScreen.open(openApp, page);
   await home.entry(3).click();
   await page.getByRole('button', { name: 'ورود به حساب کاربری' }).click();
   const login = new LoginScreen(page);

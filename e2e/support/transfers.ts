@@ -27,12 +27,17 @@ async function serviceWorker(context: BrowserContext): Promise<Worker> {
 }
 
 /** The notifications on show, oldest first. */
-export async function shownNotifications(context: BrowserContext): Promise<ShownNotification[]> {
+async function shownNotifications(context: BrowserContext): Promise<ShownNotification[]> {
   const worker = await serviceWorker(context);
   return worker.evaluate(async () => {
     const scope = self as unknown as WorkerScope;
     return (await scope.registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
   });
+}
+
+/** The title of the notification with this body, if one is on show. */
+export async function notificationTitle(context: BrowserContext, body: string): Promise<string | undefined> {
+  return (await shownNotifications(context)).find((n) => n.body === body)?.title;
 }
 
 /** Taps the notification with this body, as the phone delivers a tap to the service worker. */

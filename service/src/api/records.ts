@@ -41,6 +41,8 @@ export interface VideoRow {
   server: number;
   frames_server: string | null;
   frames_image: string | null;
+  /** The frame (1 to 6) chosen as the cover, or null for thumb_path. */
+  cover_frame: number | null;
   chapters: string | null;
   film_id: number | null;
   season: number | null;
@@ -145,13 +147,24 @@ export class Records {
     return record;
   }
 
+  /** Where the six frames of the video sit on the image server: append n and ".jpg". */
+  imagesBaseUrl(row: Pick<VideoRow, 'frames_server' | 'frames_image'>): string | null {
+    if (!row.frames_server || !row.frames_image) return null;
+    return `${this.origins.image}/video-${row.frames_server}/${row.frames_image.slice(0, 2)}/${row.frames_image}`;
+  }
+
+  thumbUrl(row: Pick<VideoRow, 'thumb_path' | 'cover_frame' | 'frames_server' | 'frames_image'>): string {
+    const frames = row.cover_frame === null ? null : this.imagesBaseUrl(row);
+    return frames ? `${frames}${row.cover_frame}.jpg` : this.url(row.thumb_path ?? DEFAULT_THUMB_PATH);
+  }
+
   /** The short form used in lists. It has no `category`: the app loads the full record for such a video. */
   videoSummary(row: VideoRow, options: { film?: boolean } = {}): Json {
     const record: Json = {
       uniqe: row.uniqe,
       title: row.title,
       des: row.des,
-      imageUrl: this.url(row.thumb_path ?? DEFAULT_THUMB_PATH),
+      imageUrl: this.thumbUrl(row),
       duration: clockText(row.duration),
       viewCount: viewCountText(row.view_count),
       likeCount: row.like_count,
@@ -208,10 +221,7 @@ export class Records {
       subtitles: subtitles.map((s) => ({ id: s.id, text: s.text, link: this.url(s.path) })),
       relatedVideos: related.map((r) => this.videoSummary(r)),
       category: this.category(row.category_id),
-      imagesBaseUrl:
-        row.frames_server && row.frames_image
-          ? `${this.origins.image}/video-${row.frames_server}/${row.frames_image.slice(0, 2)}/${row.frames_image}`
-          : null,
+      imagesBaseUrl: this.imagesBaseUrl(row),
       cat_id: row.category_id,
       videoTags: tags.map((t) => t.tag),
       comment: row.comments_enabled === 1 ? 1 : 0,
@@ -248,15 +258,19 @@ export class Records {
     const count = this.db
       .prepare('SELECT COUNT(*) AS n FROM playlist_videos WHERE playlist_id = ?')
       .get(row.id) as { n: number };
-    const cover = row.cover_video_id
-      ? (this.db.prepare('SELECT thumb_path FROM videos WHERE id = ?').get(row.cover_video_id) as
-          { thumb_path: string | null } | undefined)
-      : undefined;
+    // The chosen cover, else the first published video's.
+    const cover = this.db
+      .prepare(
+        `SELECT thumb_path, cover_frame, frames_server, frames_image FROM videos WHERE id = COALESCE(@cover,
+           (SELECT pv.video_id FROM playlist_videos pv JOIN videos v ON v.id = pv.video_id
+            WHERE pv.playlist_id = @playlist AND v.status = @published ORDER BY pv.position LIMIT 1))`,
+      )
+      .get({ cover: row.cover_video_id, playlist: row.id, published: PUBLISHED }) as VideoRow | undefined;
     const record: Json = {
       uniqe: row.uniqe,
       title: row.title,
       des: row.des,
-      imageUrl: this.url(cover?.thumb_path ?? DEFAULT_THUMB_PATH),
+      imageUrl: cover ? this.thumbUrl(cover) : this.url(DEFAULT_THUMB_PATH),
       dateAgo: dateAgo(row.created_at, this.now),
       videos_count: count.n,
     };

@@ -337,4 +337,15 @@ export const migrations: Migration[] = [
         CREATE INDEX uploads_user ON uploads(user_id);
       `),
   },
+  {
+    version: 20,
+    name: 'a video cover chosen among its frames',
+    // The frame number (1 to 6) whose image-server address is the cover; NULL keeps thumb_path.
+    up: (db) => db.exec('ALTER TABLE videos ADD COLUMN cover_frame INTEGER'),
+  },
+  {
+    version: 30,
+    name: 'tickets: status 3 is closed, 2 in review',
+    up: (db) => db.exec('UPDATE tickets SET status = 3 WHERE status = 2'),
+  },
 ];

@@ -1,18 +1,18 @@
 import fastifyStatic from '@fastify/static';
-import { closeSync, mkdirSync, openSync, readSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { endpoints } from '../api/index.js';
 import type { ServiceContext } from '../context.js';
 import { registerEndpoints, sendJson } from '../http/endpoint.js';
 import { MEDIA_PREFIX } from '../media/library.js';
+import { FILES_PREFIX } from '../media/peopleFiles.js';
 import { registerAuthPages } from '../site/authPages.js';
 import { registerSitePages } from '../site/pages.js';
+import { registerTicketFiles } from '../site/ticketFiles.js';
 import { pathOf } from '../testing/control.js';
 import { registerTestRoutes } from '../testing/routes.js';
 import { createServer } from './base.js';
-import { SNIFF_BYTES, sniffType } from './sniff.js';
-
-export const FILES_PREFIX = '/files/';
+import { peopleFileHeaders } from './sniff.js';
 
 export async function buildMainServer(
   ctx: ServiceContext,
@@ -28,12 +28,9 @@ export async function buildMainServer(
     prefix: FILES_PREFIX,
     index: false,
     decorateReply: false,
-    setHeaders: (reply, file) => {
-      const { type, inline } = sniffType(fileHead(file));
-      reply.header('content-type', type);
-      if (!inline) reply.header('content-disposition', 'attachment');
-    },
+    setHeaders: (reply, file) => peopleFileHeaders(reply, file),
   });
+  registerTicketFiles(app, ctx);
 
   registerEndpoints(
     app,
@@ -48,14 +45,4 @@ export async function buildMainServer(
   registerAuthPages(app, ctx, isAppOrigin);
   registerSitePages(app, ctx);
   return app;
-}
-
-function fileHead(file: string): Uint8Array {
-  const head = Buffer.alloc(SNIFF_BYTES);
-  const fd = openSync(file, 'r');
-  try {
-    return head.subarray(0, readSync(fd, head, 0, SNIFF_BYTES, 0));
-  } finally {
-    closeSync(fd);
-  }
 }

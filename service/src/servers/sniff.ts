@@ -1,5 +1,7 @@
 // What a file people sent really is, read from its first bytes: its name and the type it came with
 // are theirs to choose, so neither decides how a browser treats it.
+import { closeSync, openSync, readSync } from 'node:fs';
+import type { FastifyReply } from 'fastify';
 
 export const SNIFF_BYTES = 16;
 
@@ -27,4 +29,21 @@ export function sniffType(head: Uint8Array): Sniffed {
     return { type: 'image/webp', inline: true };
   for (const { type, at, bytes } of signatures) if (has(head, at, bytes)) return { type, inline: true };
   return { type: 'application/octet-stream', inline: false };
+}
+
+function fileHead(file: string): Uint8Array {
+  const head = Buffer.alloc(SNIFF_BYTES);
+  const fd = openSync(file, 'r');
+  try {
+    return head.subarray(0, readSync(fd, head, 0, SNIFF_BYTES, 0));
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** The type of a person's file from its bytes; what is not a picture or media is a download. */
+export function peopleFileHeaders(reply: FastifyReply, file: string): void {
+  const { type, inline } = sniffType(fileHead(file));
+  reply.header('content-type', type);
+  if (!inline) reply.header('content-disposition', 'attachment');
 }

@@ -1,23 +1,16 @@
 // Password recovery: the service starts a reset for an email address or a phone number and says
 // what it did; the rest happens outside the app.
+import '../../Parts/forms/forms.css';
 import './auth.css';
 import { useState } from 'react';
-import { SubmitButton } from '../../Parts/SubmitButton';
-import { TextField } from '../../Parts/TextField';
-import { useFormField } from '../../Parts/useFormField';
-import { messageOf, post, showWaitDialog, type ApiResponse } from '../../request';
+import { SubmitButton } from '../../Parts/forms/SubmitButton';
+import { TextField } from '../../Parts/forms/TextField';
+import { useFormField } from '../../Parts/forms/useFormField';
+import { messageOf, showWaitDialog, type ApiResponse } from '../../request';
+import { failedText } from '../../ui/texts';
 import { AuthLogo } from './AuthLogo';
-import { somethingWrong } from './loginModel';
+import { SendResetPassword } from './authRequests';
 import { emailOrPhoneRules } from './rules';
-
-function SendResetPassword(emailOrPhone: string): Promise<ApiResponse | null> {
-  return post({
-    path: '/api/auth/fogetpassword',
-    token: 'never',
-    headers: 'contentType',
-    body: { emailOrPhone },
-  });
-}
 
 /** The recovery answer's text for the user. */
 function answerText(response: ApiResponse): string {
@@ -28,9 +21,9 @@ function answerText(response: ApiResponse): string {
     } catch {
       // Not JSON: said below.
     }
-    return somethingWrong;
+    return failedText;
   }
-  return messageOf(response) ?? somethingWrong;
+  return messageOf(response) ?? failedText;
 }
 
 export default function ForgetPasswordPage() {
@@ -55,7 +48,7 @@ export default function ForgetPasswordPage() {
     <div className="tv-page">
       <main className="tv-page-body tv-auth tv-recovery">
         <AuthLogo />
-        <form className="tv-auth-form" onSubmit={(event) => (event.preventDefault(), void submit())}>
+        <form className="tv-form" onSubmit={(event) => (event.preventDefault(), void submit())}>
           <TextField field={emailOrPhone} name="emailOrPhone" label="ایمیل یا شماره تلفن" ltr autoFocus />
           <SubmitButton busy={busy} onPress={() => void submit()}>
             ارسال کد

@@ -1,23 +1,16 @@
 // A new password for the signed-in account. The service compares the two fields.
-import '../../Auth/auth.css';
+import '../../../Parts/forms/forms.css';
+import './settings.css';
 import { useState } from 'react';
-import { ScreenScaffold } from '../../../Parts/ScreenScaffold';
-import { SubmitButton } from '../../../Parts/SubmitButton';
-import { TextField } from '../../../Parts/TextField';
-import { useCloseScreen } from '../../../Parts/useCloseScreen';
-import { useFormField } from '../../../Parts/useFormField';
-import { messageOf, post, type ApiResponse } from '../../../request';
-import { somethingWrong } from '../../Auth/loginModel';
-import { confirmationRules, passwordRules } from '../../Auth/rules';
-
-function changePassword(password: string, password_confirmation: string): Promise<ApiResponse | null> {
-  return post({
-    path: '/api/panel/setting/changepassword',
-    token: 'always',
-    headers: 'contentTypeAuth',
-    body: { password, password_confirmation },
-  });
-}
+import { SubmitButton } from '../../../Parts/forms/SubmitButton';
+import { TextField } from '../../../Parts/forms/TextField';
+import { useFormField } from '../../../Parts/forms/useFormField';
+import { ScreenScaffold } from '../../../Parts/frame/ScreenScaffold';
+import { useCloseScreen } from '../../../Parts/frame/useCloseScreen';
+import { messageOf, type ApiResponse } from '../../../request';
+import { failedText } from '../../../ui/texts';
+import { confirmationRules, passwordRules } from '../../Auth';
+import { changePassword } from './settingsRequests';
 
 /** A refusal names its fault in `msg`, or in the first message about the new password. */
 function refusalText(response: ApiResponse): string {
@@ -29,7 +22,7 @@ function refusalText(response: ApiResponse): string {
   } catch {
     // Not JSON.
   }
-  return somethingWrong;
+  return failedText;
 }
 
 export default function ChangePasswordPage() {
@@ -60,7 +53,7 @@ export default function ChangePasswordPage() {
   return (
     <ScreenScaffold title="تغییر رمز عبور">
       <form
-        className="tv-auth-form tv-change-password"
+        className="tv-form tv-change-password"
         onSubmit={(event) => (event.preventDefault(), void submit())}
       >
         <TextField

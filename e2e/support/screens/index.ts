@@ -1,0 +1,15 @@
+// One page object per screen, grouped by the app's rooms, so that tests read as what a user does.
+export { Dialog, VideoCards, VideoMenu } from './parts';
+export { longPress, tapBack } from './gestures';
+export { SplashScreen } from './splash';
+export { HomeScreen, tabLabels, VideosTab } from './home';
+export { CategoryScreen, SearchScreen } from './browse';
+export { playerMessages, recordPlayerMessages, VideoScreen } from './video';
+export { ChannelScreen } from './channel';
+export { PlaylistScreen } from './playlist';
+export { FollowedListScreen, FollowedTab } from './followed';
+export { FilmSectionScreen, FilmsTab } from './films';
+export { NotificationsScreen } from './notifications';
+export { LoginScreen, RecoveryScreen } from './auth';
+export { DownloadListScreen } from './panel/downloads';
+export { ChangePasswordScreen } from './panel/settings';
