@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { responseCache } from '../cache';
-import { setting } from '../setting';
+import { responseCache } from '../../cache';
+import { setting } from '../../setting';
 import { getFollowedUsers, getFollowedVideos } from './followedRequests';
 
 afterEach(async () => {
