@@ -20,6 +20,8 @@ export interface ServiceOptions {
   corsOrigins?: string[];
   /** Where request and status lines go; false keeps the service quiet. */
   log?: ((line: string) => void) | false;
+  /** The largest video an upload may send or an address may deliver. */
+  uploadMaxBytes?: number;
   /** What a channel needs before it may ask to become official. */
   official?: Partial<OfficialThresholds>;
 }
@@ -43,8 +45,11 @@ export interface Settings {
   tokenSecret: string | null;
   corsOrigins: string[] | null;
   log: ((line: string) => void) | false;
+  uploadMaxBytes: number;
   official: OfficialThresholds;
 }
+
+export const defaultUploadMaxBytes = 2 * 1024 ** 3;
 
 export const defaultPorts = { main: 3100, upload: 3101, image: 3102, player: 3103 } as const;
 export const devServerOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'];
@@ -86,6 +91,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOp
     buildNumber: env.TIRVON_BUILD_NUMBER || undefined,
     tokenSecret: env.TIRVON_TOKEN_SECRET || undefined,
     corsOrigins: origins && origins.length > 0 ? origins : undefined,
+    uploadMaxBytes: count(env.TIRVON_UPLOAD_MAX_BYTES, 'TIRVON_UPLOAD_MAX_BYTES'),
     official: {
       minFollowers: count(env.TIRVON_OFFICIAL_MIN_FOLLOWERS, 'TIRVON_OFFICIAL_MIN_FOLLOWERS'),
       minVideos: count(env.TIRVON_OFFICIAL_MIN_VIDEOS, 'TIRVON_OFFICIAL_MIN_VIDEOS'),
@@ -114,6 +120,7 @@ export function resolveSettings(options: ServiceOptions): Settings {
     tokenSecret: options.tokenSecret ?? null,
     corsOrigins: options.corsOrigins ?? null,
     log: options.log === undefined ? (line) => console.log(line) : options.log,
+    uploadMaxBytes: options.uploadMaxBytes ?? defaultUploadMaxBytes,
     official: {
       minFollowers: options.official?.minFollowers ?? defaultOfficialThresholds.minFollowers,
       minVideos: options.official?.minVideos ?? defaultOfficialThresholds.minVideos,

@@ -1,4 +1,4 @@
-// What a load that failed leaves on screen: the failure text and a way to try again.
+// What stands in place of something that could not be loaded: the shared failure text and a retry.
 import { failedText } from './texts';
 
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {

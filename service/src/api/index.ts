@@ -11,6 +11,8 @@ import { panelEndpoints } from './panel.js';
 import { profileEndpoints } from './profile.js';
 import { ticketEndpoints } from './tickets.js';
 import { verificationEndpoints } from './verification.js';
+import { uploadServerEndpoints } from '../upload/endpoints.js';
+import { uploadEndpoints } from './upload.js';
 import { versionEndpoints } from './version.js';
 import { cardEndpoints } from './videoCards.js';
 import { subtitleEndpoints } from './videoSubtitles.js';
@@ -36,4 +38,6 @@ export const endpoints: EndpointDefinition[] = [
   ...verificationEndpoints,
   ...officialEndpoints,
   ...ticketEndpoints,
+  ...uploadEndpoints,
+  ...uploadServerEndpoints,
 ];

@@ -40,7 +40,8 @@ export interface UploadedFile {
 export interface MultipartSpec {
   /** Text fields, all strings on the wire. */
   fields: Record<string, 'string' | 'string?'>;
-  files: Record<string, { maxBytes: number; optional?: boolean }>;
+  /** A limit may come from the running service's settings. */
+  files: Record<string, { maxBytes: number | ((ctx: ServiceContext) => number); optional?: boolean }>;
 }
 
 type BodyValue<S> = S extends BodySpec ? BodyOf<S> : null;
@@ -194,6 +195,35 @@ function readJsonBody(def: EndpointDefinition, raw: unknown): Record<string, unk
   return value as Record<string, unknown>;
 }
 
+const DRAIN_MAX_BYTES = 256 * 1024 * 1024;
+const DRAIN_MAX_MS = 60_000;
+
+/** Reads and drops what is left of a request body, within bounds. */
+function drainRequest(raw: NodeJS.ReadableStream & { readableEnded?: boolean; destroyed?: boolean }) {
+  return new Promise<void>((resolve) => {
+    if (raw.readableEnded || raw.destroyed) return resolve();
+    let seen = 0;
+    const done = () => {
+      clearTimeout(timer);
+      raw.off('data', onData);
+      raw.off('end', done);
+      raw.off('close', done);
+      raw.off('error', done);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > DRAIN_MAX_BYTES) done();
+    };
+    const timer = setTimeout(done, DRAIN_MAX_MS);
+    raw.on('data', onData);
+    raw.once('end', done);
+    raw.once('close', done);
+    raw.once('error', done);
+    raw.resume();
+  });
+}
+
 async function readMultipart(
   spec: MultipartSpec,
   request: FastifyRequest,
@@ -206,7 +236,9 @@ async function readMultipart(
   const faults: string[] = [];
   const writers: WriteStream[] = [];
   try {
-    const largest = Math.max(1, ...Object.values(spec.files).map((f) => f.maxBytes));
+    const limitOf = (rule: MultipartSpec['files'][string]) =>
+      typeof rule.maxBytes === 'function' ? rule.maxBytes(ctx) : rule.maxBytes;
+    const largest = Math.max(1, ...Object.values(spec.files).map(limitOf));
     const parts = request.parts({ limits: { fields: 20, files: 5, fileSize: largest + 1 } });
     for await (const part of parts) {
       if (part.type === 'field') {
@@ -221,12 +253,13 @@ async function readMultipart(
         continue;
       }
       const file = path.join(tmp, randomBytes(12).toString('hex'));
+      const maxBytes = limitOf(rule);
       let size = 0;
       part.file.on('data', (chunk: Buffer) => {
         size += chunk.length;
-        if (size > rule.maxBytes)
+        if (size > maxBytes)
           part.file.destroy(
-            new ApiError(413, `file part "${part.fieldname}" is larger than ${rule.maxBytes} bytes`),
+            new ApiError(413, `file part "${part.fieldname}" is larger than ${maxBytes} bytes`),
           );
       });
       files.push({
@@ -241,7 +274,7 @@ async function readMultipart(
       await pipeline(part.file, writer);
       // The parser ends an oversized stream quietly and only flags it.
       if (part.file.truncated)
-        throw new ApiError(413, `file part "${part.fieldname}" is larger than ${rule.maxBytes} bytes`);
+        throw new ApiError(413, `file part "${part.fieldname}" is larger than ${maxBytes} bytes`);
       files[files.length - 1].size = size;
     }
   } catch (err) {
@@ -252,8 +285,12 @@ async function readMultipart(
       ),
     );
     for (const f of files) rmSync(f.path, { force: true });
-    if (err instanceof ApiError) throw err;
-    throw new ApiError(400, `the multipart form could not be read: ${(err as Error).message}`);
+    // An answer sent while the client is still sending is lost to most clients (the connection
+    // is reset under them): read the rest first, then close the connection.
+    await drainRequest(request.raw);
+    const closing = { connection: 'close' };
+    if (err instanceof ApiError) throw new ApiError(err.status, err.message, { ...err.headers, ...closing });
+    throw new ApiError(400, `the multipart form could not be read: ${(err as Error).message}`, closing);
   }
   for (const [name, fieldSpec] of Object.entries(spec.fields)) {
     if (!(name in fields) && !fieldSpec.endsWith('?')) faults.push(`form field "${name}" is missing`);

@@ -47,6 +47,14 @@ export const DEMO_ACCOUNT = {
   password: process.env.TIRVON_DEMO_PASSWORD || 'tirvon-demo',
 } as const;
 
+/** An account whose email and mobile are both unconfirmed: it may upload but not publish. */
+export const UNVERIFIED_ACCOUNT = {
+  handle: 'tazevared',
+  name: 'کاربر تازه وارد',
+  email: 'tazevared@example.com',
+  mobile: '09120000001',
+} as const;
+
 const SEED_NUMBER = 1402;
 export const VAST_PATH = '/ads/vast/1.xml';
 
@@ -630,6 +638,14 @@ function seedDemo(ctx: Ctx, demoId: number) {
       .slice(0, 7)
       .map((v) => v.id),
   );
+
+  insertUser(ctx, {
+    ...UNVERIFIED_ACCOUNT,
+    des: '',
+    avatar: null,
+    cover: null,
+    createdAt: now - 3 * DAY,
+  });
 }
 
 function socialFor(rnd: Random, ch: ChannelSeed): Record<string, string> {
