@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { testRequestTimeoutMs } from './support/paths';
 import { Dialog, HomeScreen, SplashScreen } from './support/screens';
 
 // The app under test is build 40.
@@ -102,6 +103,26 @@ test.describe('connection check', () => {
     await page.unroute(probe);
     await splash.retry.click();
     await expect(splash.offlineNotice).toBeHidden();
+    await new HomeScreen(page).shown();
+  });
+
+  test('a probe that gets no answer ends in the offline notice within the timeout', async ({
+    openApp,
+    page,
+    service,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/ERR_FAILED|Failed to load resource|aborted/);
+    const probe = (url: URL) => url.href === service.mainUrl + '/';
+    // The probe's answer never comes.
+    await page.route(probe, (route) =>
+      route.request().method() === 'HEAD' ? new Promise(() => {}) : route.fallback(),
+    );
+    await openApp();
+    const splash = new SplashScreen(page);
+    await expect(splash.offlineNotice).toBeVisible({ timeout: testRequestTimeoutMs + 2000 });
+    await page.unroute(probe);
+    await splash.retry.click();
     await new HomeScreen(page).shown();
   });
 

@@ -9,11 +9,7 @@ import { useFreshRecords } from '../../fresh';
 import { fromNetwork } from '../../Imager/Imager';
 import type { User } from '../../Models/User';
 import type { Video } from '../../Models/Video';
-<<<<<<< HEAD
-import { followedCacheKey } from '../../Parts/channel/follow';
-=======
-import { followedStrip, storedHandle } from '../../Parts/channel/follow';
->>>>>>> main
+import { followedCacheKey, followedStrip, storedHandle } from '../../Parts/channel/follow';
 import { openSignIn } from '../../Parts/frame/openSignIn';
 import { useLongPress } from '../../Parts/frame/useLongPress';
 import { useScreenReturn } from '../../Parts/frame/useScreenReturn';
