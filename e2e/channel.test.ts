@@ -345,7 +345,7 @@ test.describe('follow button', () => {
     await home.entry(2).click();
     const tab = new FollowedTab(page);
     await expect(tab.channels.first()).toHaveText(owner.name);
-    await expect.poll(() => cacheKeys(page)).toContain('followedUsers');
+    await expect.poll(() => cacheKeys(page)).toContain(`followedUsers_${String(session.user.id)}`);
     await home.entry(0).click();
 
     const feed = new VideosTab(page);
