@@ -49,7 +49,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     store,
     media,
     filesDir,
-    tokens: new Tokens(loadTokenSecret(settings.dataDir, settings.tokenSecret), () => ctx.store.db),
+    tokens: new Tokens(loadTokenSecret(settings.dataDir, settings.tokenSecret), () => ctx.store.db, {
+      tokenSeconds: settings.tokenLifetimeSeconds,
+      sessionSeconds: settings.sessionMaxAgeSeconds,
+    }),
     origins: { main: '', upload: '', image: '', player: '' },
     control: settings.mode === 'test' ? new TestControl() : null,
     log: (line) => (settings.log ? settings.log(line) : console.error(line)),
