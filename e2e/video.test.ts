@@ -131,7 +131,8 @@ test.describe('video page', () => {
     page,
     tirvon,
   }) => {
-    const [seeded] = await tirvon.videos({ has: 'subtitles', limit: 1 });
+    // Not the streaming channel: its renditions are playlists, never offered.
+    const seeded = (await tirvon.videos({ has: 'subtitles', limit: 50 })).find((v) => v.user !== 'cinarol')!;
     const video = await VideoScreen.open(openApp, page, seeded.uniqe);
     await video.action('دانلود').click();
     const entries = video.sheet.getByRole('button');
@@ -149,6 +150,38 @@ test.describe('video page', () => {
     expect(load.body).toEqual({ uniqe: seeded.uniqe });
     await expect(video.action('اشتراک گذاری')).toBeVisible();
     await expect(video.action('دانلود')).toHaveCount(0);
+  });
+
+  test("a start link to the HLS channel's film offers no playlist for download", async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const seeded = (await tirvon.videos({ user: 'cinarol', limit: 50 })).filter((v) => v.category !== null);
+    const records = await Promise.all(
+      seeded.map((v) =>
+        tirvon.api<{ uniqe: string; server: number; resFiles: { url: string }[]; subtitles: unknown[] }>(
+          'showVideo',
+          { uniqe: v.uniqe },
+        ),
+      ),
+    );
+    const hls = records.filter((r) => r.server === 255 && r.resFiles.every((f) => f.url.endsWith('.m3u8')));
+    const bare = hls.find((r) => r.subtitles.length === 0);
+    const subtitled = hls.find((r) => r.subtitles.length > 0);
+    expect(bare, 'an HLS video without subtitles').toBeDefined();
+    expect(subtitled, 'an HLS video with subtitles').toBeDefined();
+
+    // The start link's record has its category: the page takes it as it is.
+    const video = await VideoScreen.open(openApp, page, bare!.uniqe);
+    await expect(video.action('اشتراک گذاری')).toBeVisible();
+    await expect(video.action('دانلود')).toHaveCount(0);
+    // One with subtitles offers only them.
+    await page.goto(`${tirvon.mainUrl}/w/${subtitled!.uniqe}`);
+    await video.loaded();
+    await video.action('دانلود').click();
+    await expect(video.sheet.getByRole('button').first()).toBeVisible();
+    await expect(video.sheet.getByRole('button', { name: /^کیفیت/ })).toHaveCount(0);
   });
 
   test('the playlist panel shows 30 rows of a long playlist and the link to all of it', async ({

@@ -11,5 +11,5 @@ export { FollowedListScreen, FollowedTab } from './followed';
 export { FilmSectionScreen, FilmsTab } from './films';
 export { NotificationsScreen } from './notifications';
 export { LoginScreen, RecoveryScreen } from './auth';
-export { DownloadListScreen } from './panel/downloads';
+export { DownloadListScreen, DownloadsEntry } from './panel/downloads';
 export { ChangePasswordScreen } from './panel/settings';

@@ -155,7 +155,7 @@ function StripPlaceholder() {
     <div className="tv-followed-strip">
       {Array.from({ length: stripPage }, (_, i) => (
         <span key={i} className="tv-followed-column">
-          <span className="tv-followed-avatar tv-bone" />
+          <span className="tv-followed-avatar tv-bone round" />
           <span className="tv-followed-name tv-bone">مشاهده همه</span>
         </span>
       ))}

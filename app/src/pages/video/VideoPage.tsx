@@ -27,7 +27,7 @@ import { DownloadSheet } from './DownloadSheet';
 import { ParseDescrioption } from './ParseDescrioption';
 import { playerConfig, streamsAsHls } from './playerConfig';
 import { PlaylistWidget } from './PlaylistWidget';
-import { downloadFile, downloadSubtitle } from './videoDownloads';
+import { downloadableFiles, downloadFile, downloadSubtitle } from './videoDownloads';
 import { VideoPagePlaceholder } from './VideoPagePlaceholder';
 import { afterVideoShow, likeBtn, showVideo } from './videoRequests';
 
@@ -144,7 +144,8 @@ function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
       openScreen('PlayListPage', { playlist: playList, channel: video.user ?? undefined }),
     );
   const openChannel = (user: User) => handleNavigation(() => openScreen('UserProfile', { user }));
-  const canDownload = !streamsAsHls(video, icm);
+  const canDownload =
+    !streamsAsHls(video, icm) && (downloadableFiles(video).length > 0 || (video.subtitles?.length ?? 0) > 0);
   const description = ParseDescrioption(video.des, video.duration);
 
   return (
