@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type OpenApp } from './support/fixtures';
 import { testRequestTimeoutMs } from './support/paths';
-import { Dialog, HomeScreen, LoginScreen, SearchScreen, VideoScreen, VideosTab } from './support/screens';
+import {
+  ChannelScreen,
+  Dialog,
+  HomeScreen,
+  LoginScreen,
+  PlaylistScreen,
+  SearchScreen,
+  VideoScreen,
+  VideosTab,
+} from './support/screens';
 import { demoAccount } from './support/signIn';
 
 async function openFromFeed(openApp: OpenApp, page: Page) {
@@ -109,6 +118,45 @@ test.describe('video page', () => {
     const likes = await tirvon.requests('/api/likeBtn');
     expect(likes.map((r) => (r.body as { like: boolean }).like)).toEqual([true, false]);
     expect(likes[0].headers.authorization).toBeUndefined();
+  });
+
+  test('a like given on a second page of the video shows on the first when it is back on top', async ({
+    openApp,
+    page,
+  }) => {
+    await openApp();
+    const channel = await ChannelScreen.fromFeed(page);
+    await channel.tab('لیست پخش').click();
+    await channel.playlists.first().locator('.tv-playlist-card-image').click();
+    const playlist = new PlaylistScreen(page);
+    await playlist.playAll.click();
+    const pages = page.locator('[data-screen="VideoPage"]');
+    const first = pages.first().getByTestId('like-count');
+    await expect(first).toBeVisible({ timeout: 15_000 });
+    const start = Number(await first.textContent());
+
+    // The same video again, from the playlist of its page's playlist panel.
+    const title = (await pages.first().locator('.tv-video-title:not(.tv-bone)').textContent()) ?? '';
+    await pages.first().getByRole('button', { name: 'مشاهده کامل لیست' }).first().click();
+    await page
+      .locator('[data-screen="PlayListPage"]')
+      .last()
+      .locator('.tv-playlist-row-title', { hasText: title })
+      .first()
+      .click();
+    await expect(pages).toHaveCount(2);
+    const second = pages.last();
+    await expect(second.getByTestId('like-count')).toHaveText(String(start));
+    await second.getByRole('button', { name: 'پسندیدن' }).click();
+    await expect(second.getByTestId('like-count')).toHaveText(String(start + 1));
+
+    await page.goBack();
+    await page.goBack();
+    await expect(pages).toHaveCount(1);
+    await expect(first).toHaveText(String(start + 1));
+    // Liked there, so a press here takes the like back.
+    await pages.first().getByRole('button', { name: 'پسندیدن' }).click();
+    await expect(first).toHaveText(String(start));
   });
 
   test('a like answered 429 shows how long to wait', async ({

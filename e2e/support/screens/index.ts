@@ -1,6 +1,6 @@
 // One page object per screen, grouped by the app's rooms, so that tests read as what a user does.
 export { Dialog, VideoCards, VideoMenu } from './parts';
-export { longPress, tapBack } from './gestures';
+export { longPress, tapBack, touchDrag } from './gestures';
 export { SplashScreen } from './splash';
 export { HomeScreen, tabLabels, VideosTab } from './home';
 export { CategoryScreen, SearchScreen } from './browse';
@@ -13,3 +13,9 @@ export { NotificationsScreen } from './notifications';
 export { LoginScreen, RecoveryScreen } from './auth';
 export { DownloadListScreen, DownloadsEntry } from './panel/downloads';
 export { ChangePasswordScreen } from './panel/settings';
+export {
+  CreatePlaylistScreen,
+  EditPlaylistScreen,
+  PlaylistListScreen,
+  PlaylistSheet,
+} from './panel/playlists';

@@ -1,14 +1,7 @@
 // The host side of the player page, which lives on an origin of its own: scripts go in by message
 // and wait until the page says it is ready; the page's console, its navigation attempts and the
 // script results come back by message. Only the framed page's origin is written to or heard.
-
-interface FromPage {
-  tirvon?: 'ready' | 'done' | 'console' | 'navigate';
-  id?: number;
-  ok?: boolean;
-  text?: string;
-  url?: string;
-}
+import { readPageMessage, type HostMessage } from '@tirvon/player/protocol';
 
 export interface PlayerFrameEvents {
   /** The page loaded its scripts (again, after a reload of the frame). */
@@ -96,14 +89,14 @@ export class PlayerFrame {
     }, readyWaitMs);
   };
 
-  private post(message: object): void {
+  private post(message: HostMessage): void {
     const origin = this.origin;
     if (origin) this.frame.contentWindow?.postMessage(message, origin);
   }
 
-  private onMessage = (event: MessageEvent<FromPage>) => {
+  private onMessage = (event: MessageEvent) => {
     if (event.source !== this.frame.contentWindow || event.origin !== this.origin) return;
-    const data = event.data;
+    const data = readPageMessage(event.data);
     switch (data?.tirvon) {
       case 'ready':
         clearTimeout(this.readyTimer);
@@ -114,13 +107,13 @@ export class PlayerFrame {
         this.events.onReady();
         return;
       case 'done': {
-        const resolve = this.waiting.get(data.id ?? -1);
-        this.waiting.delete(data.id ?? -1);
-        resolve?.(data.ok === true);
+        const resolve = this.waiting.get(data.id);
+        this.waiting.delete(data.id);
+        resolve?.(data.ok);
         return;
       }
       case 'console':
-        if (typeof data.text === 'string') this.events.onConsole(data.text);
+        this.events.onConsole(data.text);
         return;
       case 'navigate':
         if (openable(data.url)) this.events.onNavigate(data.url);

@@ -3,6 +3,7 @@
 import '../../Parts/lists/lists.css';
 import './video.css';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { freshRecords, useFreshRecord } from '../../fresh';
 import { fromNetwork } from '../../Imager/Imager';
 import type { PlayList } from '../../Models/PlayList';
 import type { User } from '../../Models/User';
@@ -13,6 +14,8 @@ import { VideoCard } from '../../Parts/cards/VideoCard';
 import { shareVideo } from '../../Parts/cards/videoMenu';
 import { VideoPageNavigation } from '../../Parts/cards/videoPageNavigation';
 import { FollowBtn } from '../../Parts/channel/FollowBtn';
+import type { Load } from '../../Parts/data/load';
+import { useLoad } from '../../Parts/data/useLoad';
 import { openSignIn } from '../../Parts/frame/openSignIn';
 import { BackButton } from '../../Parts/frame/ScreenScaffold';
 import { Player, type PlayerHandle } from '../../Parts/Player/Player';
@@ -31,45 +34,36 @@ import { downloadableFiles, downloadFile, downloadSubtitle } from './videoDownlo
 import { VideoPagePlaceholder } from './VideoPagePlaceholder';
 import { afterVideoShow, likeBtn, showVideo } from './videoRequests';
 
-type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; video: Video; icm: boolean };
-
 /** A record that has its category is complete: it was loaded before, and is not loaded again. */
 const isComplete = (video: Video) => video.category !== null;
 
-/** The page's load, and a retry for one that failed (no answer, or none that could be read). */
-function useVideoLoad(given: Video): [Load, () => void] {
+/** The full record to show, and a retry for a load that failed (no answer, or none readable). */
+function useVideoLoad(given: Video): [Load<{ video: Video; icm: boolean }>, () => void] {
   const screenId = useScreenId();
-  const [attempt, setAttempt] = useState(0);
-  const [load, setLoad] = useState<Load>(() =>
-    isComplete(given) ? { kind: 'ready', video: given, icm: false } : { kind: 'loading' },
+  const { state, retry } = useLoad(isComplete(given) ? null : (given.uniqe ?? ''), () =>
+    showVideo(given.uniqe ?? ''),
   );
+  const refused = state.kind === 'loaded' && 'refused' in state.value ? state.value.refused : null;
+  const loaded = state.kind === 'loaded' && 'video' in state.value ? state.value.video : null;
   useEffect(() => {
-    if (isComplete(given)) return;
-    let current = true;
-    setLoad({ kind: 'loading' });
-    showVideo(given.uniqe ?? '').then(
-      (answer) => {
-        if (!current) return;
-        if ('refused' in answer) {
-          if (screenId !== null) navigatorKey.close(screenId);
-          void showLoadFailure(answer.refused);
-          return;
-        }
-        setLoad({ kind: 'ready', video: answer.video, icm: answer.icm });
-        void afterVideoShow(answer.video.uniqe ?? given.uniqe ?? '');
-      },
-      () => current && setLoad({ kind: 'failed' }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [given, screenId, attempt]);
-  return [load, useCallback(() => setAttempt((n) => n + 1), [])];
+    if (!refused) return;
+    if (screenId !== null) navigatorKey.close(screenId);
+    void showLoadFailure(refused);
+  }, [refused, screenId]);
+  useEffect(() => {
+    if (loaded) void afterVideoShow(loaded.uniqe ?? given.uniqe ?? '');
+  }, [loaded, given]);
+  const again = useCallback(() => void retry(), [retry]);
+
+  if (isComplete(given)) return [{ kind: 'loaded', value: { video: given, icm: false } }, again];
+  if (state.kind !== 'loaded') return [state, again];
+  // A refused load closes the page: the placeholder stays until it has gone.
+  return ['refused' in state.value ? { kind: 'loading' } : { kind: 'loaded', value: state.value }, again];
 }
 
 export default function VideoPage({ video: given }: { video: Video }) {
   const [load, retry] = useVideoLoad(given);
-  if (load.kind === 'ready') return <LoadedPage video={load.video} icm={load.icm} />;
+  if (load.kind === 'loaded') return <LoadedPage video={load.value.video} icm={load.value.icm} />;
   return (
     <div className="tv-page tv-video-page">
       <Band video={given} heroFrom={load.kind === 'loading' ? given.uniqe : null}>
@@ -114,8 +108,13 @@ function Band({
 function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
   const player = useRef<PlayerHandle>(null);
   const [config] = useState(() => playerConfig(video, icm));
-  const [likeCount, setLikeCount] = useState(video.likeCount ?? 0);
-  const liked = useRef(false);
+  // A like given on another page of the same video shows here too.
+  const likes = useFreshRecord('like', video.uniqe ?? '') ?? {
+    likeCount: video.likeCount ?? 0,
+    liked: false,
+  };
+  const liking = useRef(likes);
+  liking.current = likes;
   const [sheet, setSheet] = useState<'comments' | 'download' | null>(null);
   const comments = useRef<CommentsState>({ text: '' }).current;
 
@@ -133,10 +132,13 @@ function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
   }, []);
 
   const like = async () => {
-    const change = await likeBtn(video.uniqe ?? '', !liked.current);
+    const change = await likeBtn(video.uniqe ?? '', !liking.current.liked);
     if (change === null) return;
-    setLikeCount((count) => count + change);
-    liked.current = !liked.current;
+    const { likeCount, liked } = liking.current;
+    const next = { likeCount: likeCount + change, liked: !liked };
+    // Read before the redraw: a second answer that comes first still adds to this one.
+    liking.current = next;
+    freshRecords.put('like', video.uniqe ?? '', next);
   };
 
   const openPlayList = (playList: PlayList) =>
@@ -222,7 +224,7 @@ function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
               onClick={() => void like()}
             >
               <Icon name="thumbUp" />
-              <span data-testid="like-count">{likeCount}</span>
+              <span data-testid="like-count">{likes.likeCount}</span>
             </button>
             {canDownload && (
               <button type="button" className="tv-video-action" onClick={() => setSheet('download')}>
