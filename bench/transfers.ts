@@ -13,7 +13,7 @@ import { repoDir } from '../e2e/support/paths';
 import { spawnService } from '../e2e/support/service';
 
 const base = Number(process.env.TIRVON_BENCH_PORT_BASE) || 3310;
-const ports = { main: base, upload: base + 1, image: base + 2 };
+const ports = { main: base, upload: base + 1, image: base + 2, player: base + 3 };
 const mainUrl = `http://127.0.0.1:${ports.main}`;
 const outDir = 'dist-bench-transfers';
 const dataDir = join(repoDir, 'service', 'data', 'bench-transfers');
@@ -30,6 +30,7 @@ function build(): void {
       TIRVON_MAIN_URL: mainUrl,
       TIRVON_UPLOAD_URL: `http://127.0.0.1:${ports.upload}`,
       TIRVON_IMAGE_URL: `http://127.0.0.1:${ports.image}/video-`,
+      TIRVON_PLAYER_URL: `http://127.0.0.1:${ports.player}`,
     },
   });
   if (result.status !== 0) throw new Error('build failed');

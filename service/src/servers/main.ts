@@ -13,10 +13,12 @@ import { pathOf } from '../testing/control.js';
 import { registerTestRoutes } from '../testing/routes.js';
 import { createServer } from './base.js';
 import { pictureHeaders } from './pictures.js';
+import { peopleFileHeaders } from './sniff.js';
 
 export async function buildMainServer(
   ctx: ServiceContext,
   allowedOrigin: (origin: string) => boolean,
+  isAppOrigin: (origin: string) => boolean,
 ): Promise<FastifyInstance> {
   const app = await createServer('main', ctx, allowedOrigin);
   // Media with Range, ETag and Last-Modified; the first registration also gives replies sendFile.
@@ -32,6 +34,7 @@ export async function buildMainServer(
     prefix: FILES_PREFIX,
     index: false,
     decorateReply: false,
+    setHeaders: (reply, file) => peopleFileHeaders(reply, file),
   });
   registerTicketFiles(app, ctx);
 
@@ -45,7 +48,7 @@ export async function buildMainServer(
   );
 
   if (ctx.control) registerTestRoutes(app, ctx, ctx.control);
-  registerAuthPages(app, ctx, allowedOrigin);
+  registerAuthPages(app, ctx, isAppOrigin);
   registerSitePages(app, ctx);
   return app;
 }
