@@ -55,7 +55,11 @@ export function PlaylistChooser({
   const { playlists } = loaded;
   const open = () => {
     if (playlists.length === 0) {
-      void showDialog({ lines: [noPlaylistsText], buttons: [{ text: 'باشه', role: 'ok' }], dismissible: false });
+      void showDialog({
+        lines: [noPlaylistsText],
+        buttons: [{ text: 'باشه', role: 'ok' }],
+        dismissible: false,
+      });
     } else {
       setSheetOpen(true);
     }

@@ -11,6 +11,7 @@ export async function getSelfPlayLists(): Promise<PlayList[]> {
     token: 'always',
     body: { limit: 100, withCount: false },
   });
-  if (response?.status !== 200) throw new PlaylistsRefused(`playlists refused: ${response?.status ?? 'no token'}`);
+  if (response?.status !== 200)
+    throw new PlaylistsRefused(`playlists refused: ${response?.status ?? 'no token'}`);
   return parsePlayLists(response.text);
 }
