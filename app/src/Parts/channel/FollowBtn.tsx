@@ -3,6 +3,7 @@
 import '../lists/lists.css';
 import './channel.css';
 import { useEffect, useRef, useState } from 'react';
+import { freshRecords, useFreshRecord } from '../../fresh';
 import type { User } from '../../Models/User';
 import { Icon } from '../../ui/Icon';
 import { useSetting } from '../../useSetting';
@@ -13,6 +14,7 @@ import {
   needsCheck,
   storedHandle,
   toggleFollow,
+  withChange,
   type FollowState,
 } from './follow';
 import { openSignIn } from '../frame/openSignIn';
@@ -44,7 +46,9 @@ export function FollowBtn(props: FollowBtnProps) {
 function FollowButton({ user, following }: FollowBtnProps) {
   const signedIn = useSetting('auth', false) === true;
   const me = storedHandle(useSetting('user'));
-  const [state, setState] = useState<FollowState>(() => initialFollowState(following));
+  const [own, setState] = useState<FollowState>(() => initialFollowState(following));
+  // A change made on another screen shows here too.
+  const state = withChange(own, useFreshRecord('follow', user.user), me);
   const toggling = useRef(false);
   const form = followForm(signedIn, me, user.user, state);
 
@@ -66,10 +70,10 @@ function FollowButton({ user, following }: FollowBtnProps) {
     toggling.current = true;
     try {
       if (state.following && !(await confirmUnfollow())) return;
-      if (await toggleFollow(user.user))
-        setState((previous) =>
-          previous.kind === 'known' ? { ...previous, following: !previous.following } : previous,
-        );
+      if (!(await toggleFollow(user.user))) return;
+      const following = !state.following;
+      setState({ ...state, following });
+      if (user.user !== null) freshRecords.put('follow', user.user, { following, channel: user, by: me });
     } finally {
       toggling.current = false;
     }

@@ -1,13 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ResponseCache } from '../../cache';
+import { FreshRecords, type FreshKinds } from '../../fresh';
+import { User } from '../../Models/User';
 import { setting } from '../../setting';
 import {
   checkFollowUser,
+  followedStrip,
   followForm,
   initialFollowState,
   needsCheck,
   storedHandle,
   toggleFollow,
+  withChange,
   type FollowState,
 } from './follow';
 
@@ -62,6 +66,35 @@ describe('the follow button form', () => {
     expect(storedHandle(JSON.stringify({ user: 'demo', name: 'x' }))).toBe('demo');
     expect(storedHandle('{not json')).toBeNull();
     expect(storedHandle(undefined)).toBeNull();
+  });
+});
+
+describe('follow changes made on another screen', () => {
+  const channel = (user: string) => new User({ user, name: user.toUpperCase() });
+
+  it('win over a state passed in or checked, for the account that made them only', () => {
+    const change = { following: false, channel: channel('c'), by: 'me' };
+    expect(withChange(known(true, null, true), change, 'me')).toEqual(known(false, 'me'));
+    expect(withChange({ kind: 'absent' }, change, 'me')).toEqual(known(false, 'me'));
+    // Another account's change, or none, leaves the button's own state.
+    expect(withChange(known(true, null, true), change, 'other')).toEqual(known(true, null, true));
+    expect(withChange({ kind: 'absent' }, undefined, 'me')).toEqual({ kind: 'absent' });
+    expect(needsCheck(withChange({ kind: 'absent' }, change, 'me'), 'me')).toBe(false);
+  });
+
+  it('lay over the followed strip: the newest follow first, unfollowed channels gone', () => {
+    const store = new FreshRecords<FreshKinds>();
+    store.put('follow', 'b', { following: false, channel: channel('b'), by: 'me' });
+    store.put('follow', 'x', { following: true, channel: channel('x'), by: 'me' });
+    store.put('follow', 'y', { following: true, channel: channel('y'), by: 'me' });
+    store.put('follow', 'a', { following: true, channel: channel('a'), by: 'me' });
+    store.put('follow', 'z', { following: true, channel: channel('z'), by: 'someone else' });
+    // Unfollowed again after the follow: the later change counts.
+    store.put('follow', 'x', { following: false, channel: channel('x'), by: 'me' });
+    const strip = followedStrip([channel('a'), channel('b'), channel('c')], store.all('follow'), 'me');
+    expect(strip.map((u) => u.user)).toEqual(['y', 'a', 'c']);
+    // The store keeps the newest change of a record last.
+    expect([...store.all('follow').keys()]).toEqual(['b', 'y', 'a', 'z', 'x']);
   });
 });
 

@@ -1,5 +1,6 @@
 // The follow button's rules and requests, apart from its drawing.
 import { responseCache, type ResponseCache } from '../../cache';
+import type { FreshKinds } from '../../fresh';
 import { User } from '../../Models/User';
 import { post } from '../../request';
 
@@ -27,6 +28,41 @@ export function storedHandle(text: string | undefined): string | null {
   } catch {
     return null;
   }
+}
+
+export type FollowChange = FreshKinds['follow'];
+
+/**
+ * A follow change made on another screen since the app started, by the same account, wins over
+ * what the button was given or checked.
+ */
+export function withChange(
+  state: FollowState,
+  change: FollowChange | undefined,
+  me: string | null,
+): FollowState {
+  if (!change || change.by !== me) return state;
+  return { kind: 'known', following: change.following, checkedBy: me, passedIn: false };
+}
+
+/**
+ * The followed channels' strip as the service gave it, with the account's changes since: an
+ * unfollowed channel leaves it, a newly followed one leads it (newest first).
+ */
+export function followedStrip(
+  strip: readonly User[],
+  changes: ReadonlyMap<string, FollowChange>,
+  me: string | null,
+): User[] {
+  const mine = [...changes].filter(([, change]) => change.by === me);
+  const gone = new Set(mine.filter(([, change]) => !change.following).map(([handle]) => handle));
+  const kept = strip.filter((channel) => channel.user === null || !gone.has(channel.user));
+  const present = new Set(kept.map((channel) => channel.user));
+  const added = mine
+    .filter(([handle, change]) => change.following && !present.has(handle))
+    .map(([, change]) => change.channel)
+    .reverse();
+  return [...added, ...kept];
 }
 
 /**

@@ -9,7 +9,8 @@ interface TextFieldProps {
   /** The JSON key the value is sent under. */
   name: string;
   label: string;
-  type?: 'text' | 'password' | 'email';
+  /** `number`: a number field, whose text `wholeNumber` reads. */
+  type?: 'text' | 'password' | 'email' | 'number';
   /** Left-to-right text (addresses, numbers, passwords); the label stays where the page puts it. */
   ltr?: boolean;
   autoFocus?: boolean;

@@ -2,46 +2,41 @@
 // what it did; the rest happens outside the app.
 import '../../Parts/forms/forms.css';
 import './auth.css';
-import { useState } from 'react';
 import { SubmitButton } from '../../Parts/forms/SubmitButton';
 import { TextField } from '../../Parts/forms/TextField';
 import { useFormField } from '../../Parts/forms/useFormField';
-import { messageOf, showWaitDialog, type ApiResponse } from '../../request';
+import { useSubmit } from '../../Parts/forms/useSubmit';
+import type { ApiResponse } from '../../request';
 import { failedText } from '../../ui/texts';
 import { AuthLogo } from './AuthLogo';
 import { SendResetPassword } from './authRequests';
 import { emailOrPhoneRules } from './rules';
 
-/** The recovery answer's text for the user. */
-function answerText(response: ApiResponse): string {
-  if (response.status === 200) {
-    try {
-      const status = (response.json() as { status?: unknown } | null)?.status;
-      if (typeof status === 'string') return status;
-    } catch {
-      // Not JSON: said below.
-    }
-    return failedText;
+/** The recovery answer's `status` is a text for the user. */
+function statusText(response: ApiResponse): string {
+  try {
+    const status = (response.json() as { status?: unknown } | null)?.status;
+    if (typeof status === 'string') return status;
+  } catch {
+    // Not JSON: the shared failure text.
   }
-  return messageOf(response) ?? failedText;
+  return failedText;
 }
 
 export default function ForgetPasswordPage() {
   const emailOrPhone = useFormField(emailOrPhoneRules);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSubmit();
 
-  const submit = async () => {
+  const submit = () => {
     if (!emailOrPhone.validate()) return;
-    setBusy(true);
-    try {
-      const response = await SendResetPassword(emailOrPhone.value);
-      if (!response) return;
-      if (response.status === 429) return void showWaitDialog(response, { titled: true });
-      const { showMessage } = await import('../../ui/dialogs');
-      void showMessage(answerText(response));
-    } finally {
-      setBusy(false);
-    }
+    return run({
+      send: () => SendResetPassword(emailOrPhone.value),
+      wait: 'titled',
+      async done(response) {
+        const { showMessage } = await import('../../ui/dialogs');
+        void showMessage(statusText(response));
+      },
+    });
   };
 
   return (

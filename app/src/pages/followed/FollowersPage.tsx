@@ -5,9 +5,11 @@ import './followed.css';
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { responseCache } from '../../cache';
+import { useFreshRecords } from '../../fresh';
 import { fromNetwork } from '../../Imager/Imager';
 import type { User } from '../../Models/User';
 import type { Video } from '../../Models/Video';
+import { followedStrip, storedHandle } from '../../Parts/channel/follow';
 import { openSignIn } from '../../Parts/frame/openSignIn';
 import { useLongPress } from '../../Parts/frame/useLongPress';
 import { useScreenReturn } from '../../Parts/frame/useScreenReturn';
@@ -50,6 +52,9 @@ function FollowedChannels() {
   const [filter, setFilter] = useState<readonly string[]>([]);
   const [strip, setStrip] = useState<User[] | null>(null);
   const [stripLoads, setStripLoads] = useState(0);
+  // The strip may come from the cache: follows changed since show on top of it.
+  const changes = useFreshRecords('follow');
+  const me = storedHandle(useSetting('user'));
 
   useEffect(() => {
     let current = true;
@@ -85,7 +90,7 @@ function FollowedChannels() {
         </div>
       ) : (
         <div className="tv-followed-strip">
-          {strip.map((channel, index) => (
+          {followedStrip(strip, changes, me).map((channel, index) => (
             <StripChannel
               key={channel.user ?? index}
               channel={channel}
