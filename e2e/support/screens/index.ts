@@ -13,3 +13,4 @@ export { NotificationsScreen } from './notifications';
 export { LoginScreen, RecoveryScreen } from './auth';
 export { DownloadListScreen } from './panel/downloads';
 export { ChangePasswordScreen } from './panel/settings';
+export { UploadScreen } from './panel/upload';

@@ -84,6 +84,21 @@ export function refusalMessage(body: unknown): string {
   return somethingWrong;
 }
 
+/** A refusal's body, or null when it is not JSON. */
+export function bodyOf(response: { json(): unknown }): unknown {
+  try {
+    return response.json();
+  } catch {
+    return null;
+  }
+}
+
+/** A 426 answer: why the contact must be verified, and the button's label. */
+export function verificationAsk(body: unknown): { msg: string; text: string } | null {
+  const { msg, text } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  return typeof msg === 'string' && typeof text === 'string' ? { msg, text } : null;
+}
+
 export const subtitleTexts = {
   sameLanguage: 'زیرنویسی با این زبان موجود میباشد.',
   notSrt: 'فایل انتخاب شده زیرنویس (srt.) نمیباشد.',

@@ -13,7 +13,11 @@ export const uploadGroup = 'upload';
 const ended = new Set(['complete', 'failed', 'notFound', 'canceled']);
 
 /** Runs an upload task in the background transfers and settles with its last status. */
-function runUpload(task: UploadTask, file: File, onProgress?: (fraction: number) => void): Promise<StatusUpdate> {
+function runUpload(
+  task: UploadTask,
+  file: File,
+  onProgress?: (fraction: number) => void,
+): Promise<StatusUpdate> {
   return new Promise((resolve, reject) => {
     const unregister = transfers.registerCallbacks(uploadGroup, {
       status: (update) => {
@@ -126,13 +130,17 @@ export interface SubtitleLanguage {
 
 export async function getSubtitleLanguages(): Promise<SubtitleLanguage[]> {
   const response = await post({ path: '/api/panel/getSubtitleLanguages', token: 'always' });
-  if (response?.status !== 200) throw new Error(`subtitle languages refused: ${response?.status ?? 'no token'}`);
+  if (response?.status !== 200)
+    throw new Error(`subtitle languages refused: ${response?.status ?? 'no token'}`);
   const answer: unknown = response.json();
   if (!Array.isArray(answer)) throw new Error('subtitle languages: not a list');
   return answer
     .filter(
       (item): item is SubtitleLanguage =>
-        typeof item === 'object' && item !== null && typeof item.text === 'string' && typeof item.value === 'string',
+        typeof item === 'object' &&
+        item !== null &&
+        typeof item.text === 'string' &&
+        typeof item.value === 'string',
     )
     .map(({ text, value }) => ({ text, value }));
 }
