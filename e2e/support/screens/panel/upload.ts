@@ -50,7 +50,7 @@ export class UploadScreen {
     this.des = this.root.getByLabel('توضیحات');
     this.category = this.root.locator('ion-select').filter({ hasText: 'دسته بندی' });
     this.tags = this.root.getByLabel('برچسب های ویدیو');
-    this.tagsArea = this.root.locator('ion-input[name="tag"]');
+    this.tagsArea = this.root.locator('ion-input.tv-tags');
     this.playlists = this.root.getByRole('button', { name: 'لیست های پخش' });
     this.subtitleSwitch = this.root.getByRole('switch', { name: /^زیرنویس ویدیو/ });
     this.chooseSubtitle = this.root.getByRole('button', { name: 'انتخاب فایل' });
@@ -68,6 +68,11 @@ export class UploadScreen {
     { user = 'demo', settings, notice = true }: OpenScreenOptions = {},
   ): Promise<UploadScreen> {
     await HomeScreen.open(openApp, page, { signedInAs: user, settings });
+    return UploadScreen.reopen(page, notice);
+  }
+
+  /** Opens the screen again over the home screen of the running app. */
+  static async reopen(page: Page, notice: boolean): Promise<UploadScreen> {
     await page.evaluate(() => window.tirvonOpenScreen!('UploadVideoPage', {}));
     return UploadScreen.shown(page, notice);
   }
