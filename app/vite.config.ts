@@ -88,11 +88,13 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [serviceRoutes],
-        // Taps on transfer notifications (public/transfer-notifications.js).
-        importScripts: ['/transfer-notifications.js'],
+        // Taps on transfer notifications (public/transfer-notifications.js), and the pictures a
+        // first visit fetched before the worker took control (public/keep-pictures.js).
+        importScripts: ['/transfer-notifications.js', '/keep-pictures.js'],
         runtimeCaching: [
           {
-            // Network pictures (thumbnails, avatars, covers): the image disk cache.
+            // Network pictures (thumbnails, avatars, covers): the image disk cache. The same test
+            // picks what a first visit hands over from before the worker's time (serviceWorker.ts).
             urlPattern: ({ request, sameOrigin, url }) =>
               request.destination === 'image' && !(sameOrigin && url.pathname.startsWith('/assets/')),
             handler: 'CacheFirst',

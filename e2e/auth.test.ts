@@ -84,12 +84,54 @@ test.describe('sign-in and registration', () => {
     await expect(login.subheading).toHaveText('کد ارسال شده  به 0912******* را وارد کنید.');
     await expect(login.countdown).toHaveText('2:0');
     await expect(login.codeCells).toHaveCount(8);
+    await expect(login.codeCells.first()).toBeFocused();
     await login.typeCode(await tirvon.lastCode(demo.mobile));
     await expect(login.root).toHaveCount(0);
     await expect(home.entry(3)).toHaveAccessibleName(demo.name);
     const [sent] = await tirvon.requests('/api/auth/login');
     expect(sent.body).toMatchObject({ user: demo.mobile, code: expect.stringMatching(/^\d{8}$/) });
   });
+
+  const entries: [string, (cells: import('@playwright/test').Locator, code: string) => Promise<void>][] = [
+    [
+      'typed right after the cells appear',
+      async (cells, code) => {
+        // Without waiting for the cells to settle, as a quick thumb does.
+        await cells.first().focus();
+        await cells.page().keyboard.type(code, { delay: 30 });
+      },
+    ],
+    ['filled in at once, as a code autofill does', (cells, code) => cells.first().fill(code)],
+    [
+      'pasted whole',
+      (cells, code) =>
+        cells.first().evaluate((cell, text) => {
+          const data = new DataTransfer();
+          data.setData('text/plain', text);
+          cell.dispatchEvent(
+            new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+          );
+        }, code),
+    ],
+  ];
+  for (const [how, enter] of entries) {
+    test(`a one-time code ${how} is sent as it was given`, async ({ openApp, page, tirvon }) => {
+      const { home, login } = await openSignIn(openApp, page);
+      await login.identify(demo.mobile);
+      const before = (await tirvon.outbox()).length;
+      await login.sendCode.click();
+      // The code is read while the cells are still on their way, so that it goes in as they appear.
+      await expect
+        .poll(async () => (await tirvon.outbox()).length, { intervals: [20] })
+        .toBeGreaterThan(before);
+      const code = await tirvon.lastCode(demo.mobile);
+      await login.codeCells.first().waitFor();
+      await enter(login.codeCells, code);
+      await expect(home.entry(3)).toHaveAccessibleName(demo.name);
+      const [sent] = await tirvon.requests('/api/auth/login');
+      expect(sent.body).toMatchObject({ user: demo.mobile, code });
+    });
+  }
 
   test('after the countdown runs out, "ویرایش شماره تلفن" goes back to the password; a new code counts from 2:0 again', async ({
     openApp,

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type OpenApp } from './support/fixtures';
 import type { TestControl } from './support/control';
-import { Dialog, DownloadListScreen, VideoScreen } from './support/screens';
+import { Dialog, DownloadListScreen, DownloadsEntry, HomeScreen, VideoScreen } from './support/screens';
 import { notificationTitle, privateFileHash, sha256, sourceHash, tapNotification } from './support/transfers';
 
 interface Rendition {
@@ -102,37 +102,103 @@ test.describe('downloads', () => {
     expect(await privateFileHash(page, (await list.taskId(seeded.name))!)).toBe(expected);
   });
 
-  test('a reload in the middle of a download keeps its row, which resumes', async ({
+  test('a download running at a reload goes on by itself to the same file; a paused one stays paused', async ({
     openApp,
     page,
     context,
     tirvon,
     request,
   }) => {
+    test.setTimeout(120_000);
     const seeded = await seededVideo(tirvon, context);
-    await tirvon.throttle({ path: seeded.path, bytesPerSecond: 300_000 });
-    await downloadFromSheet(page, openApp, seeded.uniqe, 'کیفیت 720');
-    await expect
-      .poll(() => notificationTitle(context, seeded.name), {
-        timeout: 20_000,
-      })
-      .toMatch(/^درحال بارگذاری ([1-9]\d)%$/);
-    await page.reload();
-    await tirvon.clearThrottles();
+    const video = await tirvon.api<{ resFiles: Rendition[] }>('showVideo', { uniqe: seeded.uniqe });
+    const small = video.resFiles.find((f) => f.type === 360)!.url;
+    const smallName = `کیفیت 360 - ${seeded.title}`;
+    // About 25 seconds for the whole file, so that it is still running after the reload and the
+    // start, however loaded the machine.
+    const size = Number((await request.head(seeded.url)).headers()['content-length']);
+    await tirvon.throttle({ path: seeded.path, bytesPerSecond: Math.ceil(size / 25) });
+    await tirvon.throttle({ path: new URL(small).pathname, bytesPerSecond: 100_000 });
+    const ranges: (string | undefined)[] = [];
+    context.on('request', (r) => {
+      if (r.url() === seeded.url && r.method() === 'GET') ranges.push(r.headers()['range']);
+    });
 
-    // The list is reached through the notification of a second download.
-    const video = new VideoScreen(page);
-    await video.loaded();
-    await video.action('دانلود').click();
-    await video.sheet.getByRole('button', { name: 'کیفیت 360' }).click();
-    const list = await DownloadListScreen.fromNotification(context, page, `کیفیت 360 - ${seeded.title}`);
-    await expect(list.title(seeded.name)).toHaveText('متوقف شد.');
-    await expect(list.indicator(seeded.name)).toHaveText(/^[1-9]\d%$/);
-    await list.button(seeded.name, 'ادامه').click();
-    await expect(list.title(seeded.name)).toHaveText('دانلود شد.', { timeout: 20_000 });
-    expect(await privateFileHash(page, (await list.taskId(seeded.name))!)).toBe(
+    await downloadFromSheet(page, openApp, seeded.uniqe, 'کیفیت 360');
+    const list = await DownloadListScreen.fromNotification(context, page, smallName);
+    await list.button(smallName, 'توقف').click();
+    await expect(list.title(smallName)).toHaveText('متوقف شد.');
+    const pausedAt = await list.indicator(smallName).textContent();
+    await page.goBack();
+    const screen = new VideoScreen(page);
+    await screen.action('دانلود').click();
+    await screen.sheet.getByRole('button', { name: 'کیفیت 720' }).click();
+    await expect
+      .poll(() => notificationTitle(context, seeded.name), { timeout: 30_000 })
+      .toMatch(/^درحال بارگذاری ([3-6]\d)%$/);
+    await page.reload();
+
+    // No tap on the download: it carries on from the bytes on disk.
+    await screen.loaded();
+    await page.goBack();
+    const shown = await new DownloadsEntry(page).openList();
+    await expect(shown.title(seeded.name)).toHaveText(/^در حال دانلود - ([3-9]\d)%$/);
+    await expect(shown.title(seeded.name)).toHaveText('دانلود شد.', { timeout: 45_000 });
+    expect(ranges[0]).toBeUndefined();
+    expect(ranges).toHaveLength(2);
+    expect(Number(/^bytes=(\d+)-$/.exec(ranges[1] ?? '')?.[1])).toBeGreaterThan(size * 0.25);
+    expect(await privateFileHash(page, (await shown.taskId(seeded.name))!)).toBe(
       await sourceHash(request, seeded.url),
     );
+    await expect(shown.title(smallName)).toHaveText('متوقف شد.');
+    await expect(shown.indicator(smallName)).toHaveText(pausedAt!);
+  });
+
+  test('with notifications refused, the dashboard counts the downloads and opens their list', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const { uniqe, title } = (await tirvon.videos({ limit: 20 })).find((v) => v.user !== 'cinarol')!;
+    const name = `کیفیت 720 - ${title}`;
+    await downloadFromSheet(page, openApp, uniqe, 'کیفیت 720');
+    await page.goBack();
+    const entry = new DownloadsEntry(page);
+    await new HomeScreen(page).entry(3).click();
+    await expect(entry.root).toContainText('دانلود ها');
+    await expect(entry.root).toContainText('1 فایل');
+    const list = await entry.openList();
+    await expect(list.title(name)).toHaveText('دانلود شد.', { timeout: 20_000 });
+    await page.goBack();
+    await expect(entry.root).toContainText('1 فایل');
+  });
+
+  test('a back right after a dialog button closes the list; a back while a dialog shows closes only the dialog', async ({
+    openApp,
+    page,
+    context,
+    tirvon,
+  }) => {
+    const seeded = await seededVideo(tirvon, context);
+    await downloadFromSheet(page, openApp, seeded.uniqe, 'کیفیت 720');
+    await page.goBack();
+    const list = await new DownloadsEntry(page).openList();
+    await expect(list.title(seeded.name)).toHaveText('دانلود شد.', { timeout: 20_000 });
+    const dialog = new Dialog(page);
+    const screens = page.locator('[data-screen="DownloadList"]');
+
+    await list.button(seeded.name, 'حذف').click();
+    await expect(dialog.root).toContainText('حذف شود؟');
+    await page.goBack();
+    // Only a button closes it: the back ends there, and the list stays.
+    await expect(dialog.root).toBeVisible();
+    await expect(screens).toHaveCount(1);
+
+    await dialog.button('منصرف شدم').click();
+    await page.goBack();
+    await expect(screens).toHaveCount(0);
+    await expect(dialog.root).toHaveCount(0);
+    await expect(new DownloadsEntry(page).root).toBeVisible();
   });
 
   test('a download the server keeps breaking is retried, fails, and then retries and is removed from the list', async ({
@@ -155,9 +221,10 @@ test.describe('downloads', () => {
     await expect(list.button(seeded.name, 'حذف')).toBeVisible();
     await expect.poll(() => notificationTitle(context, seeded.name)).toBe('بارگذاری موفق نبود.');
 
-    // Each tap on a notification opens one more list.
+    // A tap while the list is on top keeps the one list.
     await tapNotification(context, seeded.name);
-    await expect(page.locator('[data-screen="DownloadList"]')).toHaveCount(2);
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-screen="DownloadList"]')).toHaveCount(1);
 
     await tirvon.clearThrottles();
     const dialog = new Dialog(page);

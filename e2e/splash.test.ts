@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { Dialog, HomeScreen, SplashScreen } from './support/screens';
 
@@ -7,6 +8,25 @@ const version = (last: number | string, min: number | string, url = 'https://tir
   status: 200,
   body: { last, min, text: 'امکانات تازه و رفع اشکال', url },
 });
+
+/** What a user sees of a dialog: its box, its texts and its buttons. */
+function dialogLook(page: Page) {
+  return page.locator('ion-alert').evaluate((alert) => {
+    const style = (selector: string) => getComputedStyle(alert.querySelector(selector)!);
+    const message = alert.querySelector<HTMLElement>('.alert-message')!;
+    return {
+      box: style('.alert-wrapper').backgroundColor,
+      ring: style('.alert-wrapper').outlineStyle,
+      text: style('.alert-message').color,
+      font: style('.alert-message').fontFamily,
+      lines: style('.alert-message').whiteSpace,
+      button: style('.alert-button').color,
+      buttonFont: style('.alert-button').fontFamily,
+      // Each line of the message on its own line.
+      breaks: message.innerText.split('\n').length,
+    };
+  });
+}
 
 test.describe('version check', () => {
   test('a newer build that is not required offers "بعدا", which continues', async ({
@@ -24,6 +44,30 @@ test.describe('version check', () => {
     await dialog.button('بعدا').click();
     await new HomeScreen(page).shown();
   });
+
+  for (const dark of [false, true]) {
+    test(`the offer looks like every other dialog of the app (${dark ? 'dark' : 'light'} theme)`, async ({
+      openApp,
+      page,
+      tirvon,
+    }) => {
+      await tirvon.answer(version(41, 39));
+      await openApp('/', { settings: { darkTheme: dark } });
+      const dialog = new Dialog(page);
+      await expect(dialog.root).toContainText('امکانات تازه و رفع اشکال');
+      await page.waitForTimeout(400);
+      const offer = await dialogLook(page);
+      await page.screenshot({ path: test.info().outputPath('offer.png') });
+      await dialog.button('بعدا').click();
+      await new HomeScreen(page).shown();
+      await page.goBack();
+      await expect(dialog.root).toContainText('میخاهید از برنامه خارج شوید؟');
+      await page.waitForTimeout(400);
+      const { breaks, ...exit } = await dialogLook(page);
+      expect(breaks).toBe(1);
+      expect(offer).toEqual({ ...exit, breaks: 2 });
+    });
+  }
 
   test('a required build offers only "بروزرسانی": it cannot be dismissed, and it opens the address and closes the app', async ({
     openApp,

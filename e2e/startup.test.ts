@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { HomeScreen, SplashScreen, tabLabels } from './support/screens';
+import { HomeScreen, SplashScreen, tabLabels, VideosTab } from './support/screens';
 
 test.describe('start-up', () => {
   test('shows the splash logo, then the home screen with its four tabs and the logo in the title bar', async ({
@@ -95,6 +95,75 @@ test.describe('start-up', () => {
     await expect.poll(() => home.selectedTab()).toBe(0);
     await context.setOffline(false);
     await expect(banner).toBeHidden();
+  });
+
+  test('pictures of the first visit stay available offline, those fetched before the worker took over too', async ({
+    openApp,
+    page,
+    context,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
+    await openApp();
+    const home = new HomeScreen(page);
+    await home.shown();
+    const feed = new VideosTab(page);
+    await feed.loaded();
+    // The network pictures on screen once they have arrived: thumbnails and avatars.
+    const seen = await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            [...document.images]
+              .filter((img) => img.complete && img.naturalWidth > 0 && /\/media\//.test(img.src))
+              .map((img) => img.src),
+          ),
+        { timeout: 15_000 },
+      )
+      .toEqual(
+        expect.arrayContaining([expect.stringMatching(/\/thumbs\//), expect.stringMatching(/\/avatars\//)]),
+      )
+      .then(() =>
+        page.evaluate(() =>
+          [...document.images]
+            .filter((img) => img.complete && /\/media\//.test(img.src))
+            .map((img) => img.src),
+        ),
+      );
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    });
+    const kept = (urls: string[]) =>
+      page.evaluate(async (list) => {
+        const cache = await caches.open('tirvon-images');
+        const found = await Promise.all(list.map((url) => cache.match(url)));
+        return list.filter((_, i) => !found[i]);
+      }, urls);
+    await expect.poll(() => kept(seen), { message: 'pictures missing from the cache' }).toEqual([]);
+
+    // A new window, offline: nothing in its memory, the pictures come from what was kept.
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await offline.goto(page.url());
+    const broken = await offline.evaluate(
+      (list) =>
+        Promise.all(
+          list.map(
+            (url) =>
+              new Promise<string | null>((resolve) => {
+                const img = new Image();
+                img.onload = () => resolve(null);
+                img.onerror = () => resolve(url);
+                img.src = url;
+              }),
+          ),
+        ).then((failed) => failed.filter(Boolean)),
+      seen,
+    );
+    expect(broken).toEqual([]);
+    await context.setOffline(false);
   });
 
   test('empties the response cache at every start', async ({ openApp, page, tirvon }) => {

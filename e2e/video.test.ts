@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type OpenApp } from './support/fixtures';
-import { Dialog, LoginScreen, SearchScreen, VideoScreen, VideosTab } from './support/screens';
+import {
+  ChannelScreen,
+  Dialog,
+  LoginScreen,
+  PlaylistScreen,
+  SearchScreen,
+  VideoScreen,
+  VideosTab,
+} from './support/screens';
 import { demoAccount } from './support/signIn';
 
 async function openFromFeed(openApp: OpenApp, page: Page) {
@@ -73,6 +81,45 @@ test.describe('video page', () => {
     expect(likes[0].headers.authorization).toBeUndefined();
   });
 
+  test('a like given on a second page of the video shows on the first when it is back on top', async ({
+    openApp,
+    page,
+  }) => {
+    await openApp();
+    const channel = await ChannelScreen.fromFeed(page);
+    await channel.tab('لیست پخش').click();
+    await channel.playlists.first().locator('.tv-playlist-card-image').click();
+    const playlist = new PlaylistScreen(page);
+    await playlist.playAll.click();
+    const pages = page.locator('[data-screen="VideoPage"]');
+    const first = pages.first().getByTestId('like-count');
+    await expect(first).toBeVisible({ timeout: 15_000 });
+    const start = Number(await first.textContent());
+
+    // The same video again, from the playlist of its page's playlist panel.
+    const title = (await pages.first().locator('.tv-video-title:not(.tv-bone)').textContent()) ?? '';
+    await pages.first().getByRole('button', { name: 'مشاهده کامل لیست' }).first().click();
+    await page
+      .locator('[data-screen="PlayListPage"]')
+      .last()
+      .locator('.tv-playlist-row-title', { hasText: title })
+      .first()
+      .click();
+    await expect(pages).toHaveCount(2);
+    const second = pages.last();
+    await expect(second.getByTestId('like-count')).toHaveText(String(start));
+    await second.getByRole('button', { name: 'پسندیدن' }).click();
+    await expect(second.getByTestId('like-count')).toHaveText(String(start + 1));
+
+    await page.goBack();
+    await page.goBack();
+    await expect(pages).toHaveCount(1);
+    await expect(first).toHaveText(String(start + 1));
+    // Liked there, so a press here takes the like back.
+    await pages.first().getByRole('button', { name: 'پسندیدن' }).click();
+    await expect(first).toHaveText(String(start));
+  });
+
   test('a like answered 429 shows how long to wait', async ({
     openApp,
     page,
@@ -93,7 +140,8 @@ test.describe('video page', () => {
     page,
     tirvon,
   }) => {
-    const [seeded] = await tirvon.videos({ has: 'subtitles', limit: 1 });
+    // Not the streaming channel: its renditions are playlists, never offered.
+    const seeded = (await tirvon.videos({ has: 'subtitles', limit: 50 })).find((v) => v.user !== 'cinarol')!;
     const video = await VideoScreen.open(openApp, page, seeded.uniqe);
     await video.action('دانلود').click();
     const entries = video.sheet.getByRole('button');
@@ -111,6 +159,38 @@ test.describe('video page', () => {
     expect(load.body).toEqual({ uniqe: seeded.uniqe });
     await expect(video.action('اشتراک گذاری')).toBeVisible();
     await expect(video.action('دانلود')).toHaveCount(0);
+  });
+
+  test("a start link to the HLS channel's film offers no playlist for download", async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const seeded = (await tirvon.videos({ user: 'cinarol', limit: 50 })).filter((v) => v.category !== null);
+    const records = await Promise.all(
+      seeded.map((v) =>
+        tirvon.api<{ uniqe: string; server: number; resFiles: { url: string }[]; subtitles: unknown[] }>(
+          'showVideo',
+          { uniqe: v.uniqe },
+        ),
+      ),
+    );
+    const hls = records.filter((r) => r.server === 255 && r.resFiles.every((f) => f.url.endsWith('.m3u8')));
+    const bare = hls.find((r) => r.subtitles.length === 0);
+    const subtitled = hls.find((r) => r.subtitles.length > 0);
+    expect(bare, 'an HLS video without subtitles').toBeDefined();
+    expect(subtitled, 'an HLS video with subtitles').toBeDefined();
+
+    // The start link's record has its category: the page takes it as it is.
+    const video = await VideoScreen.open(openApp, page, bare!.uniqe);
+    await expect(video.action('اشتراک گذاری')).toBeVisible();
+    await expect(video.action('دانلود')).toHaveCount(0);
+    // One with subtitles offers only them.
+    await page.goto(`${tirvon.mainUrl}/w/${subtitled!.uniqe}`);
+    await video.loaded();
+    await video.action('دانلود').click();
+    await expect(video.sheet.getByRole('button').first()).toBeVisible();
+    await expect(video.sheet.getByRole('button', { name: /^کیفیت/ })).toHaveCount(0);
   });
 
   test('the playlist panel shows 30 rows of a long playlist and the link to all of it', async ({

@@ -3,7 +3,7 @@ import { hasEmoji } from './emoji';
 import { PanelNotification } from './Models/PanelNotification';
 import { parseCategories, parseComments, parsePlayLists, parseVideos } from './Models/readers';
 import { Video } from './Models/Video';
-import { post, showLoadFailure } from './request';
+import { acceptedOrNull, post, showLoadFailure } from './request';
 
 /** "h:m:s" or "m:s" to seconds; anything unreadable is 0. */
 export function parseDuration(text: string | null | undefined): number {
@@ -62,23 +62,26 @@ export function noEmoji(value: string | null | undefined): string | null {
  */
 export async function getVideo(uniqe: string): Promise<Video> {
   const response = await post({ path: '/api/showVideo', token: 'never', body: { uniqe } });
-  if (response?.status === 200) return Video.fromJson(response.json());
+  const answer = acceptedOrNull(response);
+  if (answer) return Video.fromJson(answer.json());
   if (response) void showLoadFailure(response);
   return new Video();
 }
 
 /** The panel notifications of a place (null: the bell's); any refusal gives an empty list. */
 export async function getNotifications(place: string | null): Promise<PanelNotification[]> {
-  const response = await post({ path: '/api/panel/getNotifications', token: 'always', body: { place } });
-  if (response?.status !== 200) return [];
-  const list = response.json();
+  const answer = acceptedOrNull(
+    await post({ path: '/api/panel/getNotifications', token: 'always', body: { place } }),
+  );
+  if (!answer) return [];
+  const list = answer.json();
   if (!Array.isArray(list)) throw new Error('notifications: not a list');
   return list.map((item) => PanelNotification.fromJson(item));
 }
 
 export async function readNotifications(id: string | null): Promise<boolean> {
   const response = await post({ path: '/api/panel/readNotification', token: 'always', body: { id } });
-  return response?.status === 200;
+  return acceptedOrNull(response) !== null;
 }
 
 export const Helper = {

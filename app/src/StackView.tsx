@@ -1,5 +1,6 @@
 // Draws the screen stack: every screen stays mounted under the ones above it, and only the top
 // one can be reached.
+import './ui/theme.css';
 import './styles/app.css';
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -62,9 +63,12 @@ export function mountStack(host: HTMLElement): void {
   navigatorKey.setOverlayBackHandler(() => {
     // Closed sheets stay in the document, hidden, until their screen goes; a sheet of a screen
     // below the top one waits behind it.
-    const overlays = document.querySelectorAll<HTMLIonOverlayElement>(
-      ':is(ion-alert, ion-action-sheet, ion-modal):not(.overlay-hidden, .tv-behind)',
-    );
+    // One already closing (its button was tapped) is gone for the back action.
+    const overlays = [
+      ...document.querySelectorAll<HTMLIonOverlayElement & { presented?: boolean }>(
+        ':is(ion-alert, ion-action-sheet, ion-modal):not(.overlay-hidden, .tv-behind)',
+      ),
+    ].filter((overlay) => overlay.presented !== false);
     const top = overlays[overlays.length - 1];
     if (!top) return false;
     // A dialog that only its buttons may close stays open; the back action ends there.

@@ -1,6 +1,6 @@
 // The response cache "TirvonHome": answer bodies kept in IndexedDB under the screens' keys.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import type { ApiResponse } from './request';
+import { answerKind, type ApiResponse } from './request';
 
 export const cacheName = 'TirvonHome';
 export const stalePeriodMs = 3600 * 1000;
@@ -134,6 +134,6 @@ export async function cachedLoad(
   const response = await send();
   if (!response) return null;
   // A cache that cannot store (quota, private mode) costs a refetch later, never this answer.
-  if (response.status === 200) await cache.write(key, response.text).catch(() => undefined);
+  if (answerKind(response) === 'accepted') await cache.write(key, response.text).catch(() => undefined);
   return response.text;
 }

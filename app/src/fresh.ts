@@ -1,13 +1,18 @@
-// Fresh records: what one screen changed about a record (a follow, soon an edited title or a
+// Fresh records: what one screen changed about a record (a follow, an edited playlist, soon a
 // deleted video), kept by the record's identity so that the screens still on the stack, which stay
 // mounted, draw the change, and show it when they come back on top. Records live for the run.
 import { useCallback, useSyncExternalStore } from 'react';
+import type { PlayList } from './Models/PlayList';
 import type { User } from './Models/User';
 
 /** The kinds of change, each by the identity of its record. */
 export interface FreshKinds {
   /** By channel handle: the follow state the signed-in account `by` left, and the channel. */
   follow: { following: boolean; channel: User; by: string | null };
+  /** By playlist uniqe: its owner's newest edit (title, description, picture, videos), or its end. */
+  playlist: { playlist: PlayList; deleted: boolean };
+  /** By video identifier: the like count after a like or its undoing, and whether it is liked. */
+  like: { likeCount: number; liked: boolean };
 }
 
 export type FreshKind = keyof FreshKinds;

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   accepted,
+  acceptedOrNull,
   answerKind,
+  anyStatus,
   NotSent,
   RefusedAnswer,
   loadFailureText,
@@ -13,6 +15,9 @@ import {
   ApiResponse,
 } from './request';
 import { setting } from './setting';
+
+const shown = vi.hoisted(() => [] as string[]);
+vi.mock('./ui/dialogs', () => ({ showMessage: async (text: string) => void shown.push(text) }));
 
 function signIn(token: string | null) {
   setting.open();
@@ -146,5 +151,27 @@ describe('dialog texts', () => {
     })();
     expect(wait).toBeInstanceOf(RefusedAnswer);
     expect((wait as RefusedAnswer).waits).toBe(true);
+  });
+
+  it.each([
+    // status, wait dialog asked for, answer passed on, dialog shown
+    [200, true, true, false],
+    [500, true, false, false],
+    [429, true, false, true],
+    [429, false, false, false],
+  ])('a refusal that changes nothing: %i (wait %s)', async (status, wait, passed, dialog) => {
+    shown.splice(0);
+    const response = new ApiResponse(status, new Headers({ 'retry-after': '4' }), '');
+    expect(acceptedOrNull(response, { wait })).toBe(passed ? response : null);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toEqual(dialog ? ['لطفا 4 ثانیه صبر کنید!'] : []);
+  });
+
+  it('reads an answer whatever its status only when asked to, and never one not sent', () => {
+    const refused = new ApiResponse(500, new Headers(), '[]');
+    expect(accepted(refused, anyStatus)).toBe(refused);
+    expect(acceptedOrNull(refused, { accepts: anyStatus })).toBe(refused);
+    expect(acceptedOrNull(null)).toBeNull();
+    expect(() => accepted(null, anyStatus)).toThrow(NotSent);
   });
 });

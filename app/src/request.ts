@@ -149,6 +149,9 @@ export type Accepts = (status: number) => boolean;
 
 export const only200: Accepts = (status) => status === 200;
 
+/** For an answer read whatever its status (a body that is not the expected JSON fails the read). */
+export const anyStatus: Accepts = () => true;
+
 export function answerKind(response: Pick<ApiResponse, 'status'>, accepts: Accepts = only200): AnswerKind {
   if (accepts(response.status)) return 'accepted';
   return response.status === 429 ? 'wait' : 'refused';
@@ -173,6 +176,20 @@ export class NotSent extends Error {
     super('not sent: no token');
     this.name = 'NotSent';
   }
+}
+
+/**
+ * For a request whose refusal changes nothing: the answer the screen asked for, else null. `wait`:
+ * a 429 shows the wait dialog (where the screen lists it).
+ */
+export function acceptedOrNull(
+  response: ApiResponse | null,
+  options: { accepts?: Accepts; wait?: boolean } = {},
+): ApiResponse | null {
+  if (response === null) return null;
+  const kind = answerKind(response, options.accepts);
+  if (kind === 'wait' && options.wait) void showWaitDialog(response);
+  return kind === 'accepted' ? response : null;
 }
 
 /**

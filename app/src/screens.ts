@@ -18,6 +18,9 @@ export const screens = {
   LoginRegister: () => import('./pages/Auth/LoginRegister'),
   ForgetPasswordPage: () => import('./pages/Auth/ForgetPasswordPage'),
   ChangePasswordPage: () => import('./pages/panel/settings/ChangePasswordPage'),
+  PlaylistList: () => import('./pages/panel/playlists/PlaylistList'),
+  CreatePlaylistPage: () => import('./pages/panel/playlists/CreatePlaylistPage'),
+  EditPlaylistPage: () => import('./pages/panel/playlists/EditPlaylistPage'),
 } satisfies Record<string, () => Promise<{ default: ComponentType<never> }>>;
 
 /** The home screen's tab pages in tab order, each its own chunk too. */

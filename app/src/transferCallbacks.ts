@@ -7,7 +7,7 @@ import {
   type StatusUpdate,
   type Task,
 } from './platform/transfers';
-import { openScreen } from './screens';
+import { openDownloadList } from './pages/panel/downloads';
 
 export const transferNotifications: NotificationConfig = {
   running: { title: 'درحال بارگذاری {progress}', body: '{displayName}' },
@@ -18,7 +18,7 @@ export const transferNotifications: NotificationConfig = {
 /** A tap on a download's notification opens the downloads list above whatever is shown. */
 export function tapDownloadNotif(_task: Task, _kind: NotificationKind): void {
   if (navigatorKey.entries.length === 0) return;
-  openScreen('DownloadList', {});
+  openDownloadList();
 }
 
 /**

@@ -1,4 +1,5 @@
 // The page's parts around the player that the host drives: the channel watermark and the cards.
+import { watermarkClickText } from './protocol';
 
 let cardTimer: ReturnType<typeof setTimeout> | undefined;
 /** How long a card's badge stays up once shown (a tap on it keeps it up). */
@@ -28,7 +29,7 @@ export function startPageParts(): void {
   const watermark = document.getElementById('videoWatermark');
   watermark?.addEventListener('click', (event) => {
     event.stopPropagation();
-    console.log('videoWatermarkClick');
+    console.log(watermarkClickText);
   });
   const card = document.getElementById('videoCard');
   card?.addEventListener('click', (event) => {

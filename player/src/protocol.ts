@@ -1,4 +1,6 @@
-// Messages between the host app and this page (window.postMessage, same origin only).
+// Messages between the host app and this page (window.postMessage, same origin only), declared
+// once for both sides: the page reads the host's with readHostMessage, the host the page's with
+// readPageMessage.
 
 export type PageMessage =
   | { tirvon: 'ready' }
@@ -7,6 +9,32 @@ export type PageMessage =
   | { tirvon: 'navigate'; url: string };
 
 export type HostMessage = { tirvon: 'hello' } | { tirvon: 'run'; id: number; script: string };
+
+/** The console line the page writes when its channel watermark is tapped. */
+export const watermarkClickText = 'videoWatermarkClick';
+
+/** The page's message, or null for anything else that arrives on the host's window. */
+export function readPageMessage(data: unknown): PageMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const message = data as Record<string, unknown>;
+  switch (message.tirvon) {
+    case 'ready':
+      return { tirvon: 'ready' };
+    case 'done':
+      if (!Number.isInteger(message.id)) return null;
+      return {
+        tirvon: 'done',
+        id: message.id as number,
+        ok: message.ok === true,
+        ...(typeof message.error === 'string' && { error: message.error }),
+      };
+    case 'console':
+      return typeof message.text === 'string' ? { tirvon: 'console', text: message.text } : null;
+    case 'navigate':
+      return typeof message.url === 'string' ? { tirvon: 'navigate', url: message.url } : null;
+  }
+  return null;
+}
 
 /** The host's message, or null for anything else that arrives on the window. */
 export function readHostMessage(data: unknown): HostMessage | null {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openableAddress } from '../src/bridge';
-import { consoleText, readHostMessage } from '../src/protocol';
+import { consoleText, readHostMessage, readPageMessage } from '../src/protocol';
 import { pluginAddress, pluginName } from '../src/plugins';
 
 describe('host messages', () => {
@@ -18,6 +18,35 @@ describe('host messages', () => {
     [null, null],
   ])('%j is read as %j', (data, message) => {
     expect(readHostMessage(data)).toEqual(message);
+  });
+});
+
+describe('page messages, as the host reads them', () => {
+  it.each([
+    [{ tirvon: 'ready', extra: 1 }, { tirvon: 'ready' }],
+    [
+      { tirvon: 'done', id: 2, ok: true },
+      { tirvon: 'done', id: 2, ok: true },
+    ],
+    [
+      { tirvon: 'done', id: 2, ok: 'yes', error: 'E' },
+      { tirvon: 'done', id: 2, ok: false, error: 'E' },
+    ],
+    [{ tirvon: 'done', ok: true }, null],
+    [
+      { tirvon: 'console', text: 'play' },
+      { tirvon: 'console', text: 'play' },
+    ],
+    [{ tirvon: 'console', text: 3 }, null],
+    [
+      { tirvon: 'navigate', url: 'https://a.example/' },
+      { tirvon: 'navigate', url: 'https://a.example/' },
+    ],
+    [{ tirvon: 'navigate' }, null],
+    [{ tirvon: 'hello' }, null],
+    ['ready', null],
+  ])('%j is read as %j', (data, message) => {
+    expect(readPageMessage(data)).toEqual(message);
   });
 });
 

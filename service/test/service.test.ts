@@ -208,6 +208,29 @@ describe('media files', () => {
     );
   });
 
+  it('keep pictures for a month with their validators, and videos for no time', async () => {
+    const { video } = await showVideo(videoWhere(`u.handle != 'cinarol'`));
+    const pictures = [
+      video.imageUrl,
+      video.user.imageUrl,
+      `${video.imagesBaseUrl}1.jpg`,
+      `${svc.urls.main}/img/profile/d_user.png`,
+    ];
+    for (const url of pictures) {
+      const res = await fetch(url);
+      await res.arrayBuffer();
+      expect(res.headers.get('cache-control'), url).toBe('public, max-age=2592000');
+      expect(res.headers.get('etag'), url).toBeTruthy();
+      expect(res.headers.get('last-modified'), url).toBeTruthy();
+      const again = await fetch(url, {
+        headers: { 'cache-control': 'max-age=0', 'if-none-match': res.headers.get('etag')! },
+      });
+      expect(again.status, url).toBe(304);
+    }
+    const clip = await fetch(video.resFiles[0].url, { method: 'HEAD' });
+    expect(clip.headers.get('cache-control')).toBe('public, max-age=0');
+  });
+
   it('stay inside their folders', async () => {
     for (const p of ['/media/..%2f..%2ftirvon.db', '/media/%2e%2e/tirvon.db', '/media/.media-version']) {
       expect((await fetch(svc.urls.main + p)).status, p).toBeGreaterThanOrEqual(400);

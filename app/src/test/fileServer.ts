@@ -11,6 +11,8 @@ export interface FileServer {
   requests: { method: string; range: string | null; ifRange: string | null }[];
   /** Bytes per second for every answer from now on; null: full speed. */
   bytesPerSecond: number | null;
+  /** The file's content type; null sends none. */
+  contentType: string | null;
   /** The next answers each cut the connection after this many body bytes. */
   breakNext(times: number, afterBytes: number): void;
   /** The next answers get this status and no body. */
@@ -50,6 +52,7 @@ export async function startFileServer(content: Uint8Array): Promise<FileServer> 
     content,
     requests: [],
     bytesPerSecond: null,
+    contentType: null,
     breakNext: (times, afterBytes) => breaks.push(...Array<number>(times).fill(afterBytes)),
     failNext: (times, status) => failures.push(...Array<number>(times).fill(status)),
     changeFile: (next) => {
@@ -65,6 +68,7 @@ export async function startFileServer(content: Uint8Array): Promise<FileServer> 
       failures.length = 0;
       state.requests.length = 0;
       state.bytesPerSecond = null;
+      state.contentType = null;
     },
     lastUpload: null,
     uploadAnswer: { status: 200, body: '{"token":"t1"}' },
@@ -81,7 +85,12 @@ export async function startFileServer(content: Uint8Array): Promise<FileServer> 
       return response.end(state.uploadAnswer.body);
     }
     const etag = `"v${version}"`;
-    const headers = { etag, 'last-modified': modified.toUTCString(), 'accept-ranges': 'bytes' };
+    const headers = {
+      etag,
+      'last-modified': modified.toUTCString(),
+      'accept-ranges': 'bytes',
+      ...(state.contentType ? { 'content-type': state.contentType } : {}),
+    };
     const range = request.headers.range ?? null;
     const ifRange = (request.headers['if-range'] as string | undefined) ?? null;
     if (request.method === 'GET') state.requests.push({ method: 'GET', range, ifRange });

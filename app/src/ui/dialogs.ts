@@ -1,4 +1,5 @@
 // Right-to-left dialogs and short messages, usable from code that has no screen of its own.
+import './theme.css';
 import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';

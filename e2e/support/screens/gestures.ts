@@ -60,3 +60,38 @@ export abstract class ScrollingScreen {
     return pullDown(this.page, this.content);
   }
 }
+
+/**
+ * A finger that holds `target` for `holdMs`, then drags it to the screen height `toY` in small
+ * steps and lifts after `dwellMs` there. Sent as real touch input, so the page scrolls, or
+ * does not, as it would under a finger.
+ */
+export async function touchDrag(
+  page: Page,
+  target: Locator,
+  toY: number,
+  { holdMs = 700, dwellMs = 0 }: { holdMs?: number; dwellMs?: number } = {},
+): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  let y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  await page.waitForTimeout(holdMs);
+  const step = toY < y ? -12 : 12;
+  while (Math.abs(toY - y) > Math.abs(step)) {
+    y += step;
+    await touch('touchMove', [{ x, y }]);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchMove', [{ x, y: toY }]);
+  // A finger held still keeps sending where it is.
+  for (let waited = 0; waited < dwellMs; waited += 50) {
+    await page.waitForTimeout(50);
+    await touch('touchMove', [{ x, y: toY }]);
+  }
+  await touch('touchEnd', []);
+  await cdp.detach();
+}

@@ -1,6 +1,6 @@
 // One page object per screen, grouped by the app's rooms, so that tests read as what a user does.
 export { Dialog, VideoCards, VideoMenu } from './parts';
-export { longPress, tapBack } from './gestures';
+export { longPress, tapBack, touchDrag } from './gestures';
 export { SplashScreen } from './splash';
 export { HomeScreen, tabLabels, VideosTab } from './home';
 export { CategoryScreen, SearchScreen } from './browse';
@@ -11,6 +11,12 @@ export { FollowedListScreen, FollowedTab } from './followed';
 export { FilmSectionScreen, FilmsTab } from './films';
 export { NotificationsScreen } from './notifications';
 export { LoginScreen, RecoveryScreen } from './auth';
-export { DownloadListScreen } from './panel/downloads';
+export { DownloadListScreen, DownloadsEntry } from './panel/downloads';
 export { ChangePasswordScreen } from './panel/settings';
+export {
+  CreatePlaylistScreen,
+  EditPlaylistScreen,
+  PlaylistListScreen,
+  PlaylistSheet,
+} from './panel/playlists';
 export { UploadScreen } from './panel/upload';

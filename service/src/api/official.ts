@@ -9,7 +9,7 @@ import {
   ticketById,
   ticketMessages,
 } from '../db/tickets.js';
-import { defineEndpoint } from '../http/endpoint.js';
+import { apiEndpoint } from '../http/endpoint.js';
 import type { OfficialThresholds } from '../settings.js';
 import { ticketRecord } from './tickets.js';
 
@@ -60,11 +60,9 @@ function grant(ctx: ServiceContext, db: Db, userId: number) {
 }
 
 export const officialEndpoints = [
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/checkVerified',
     token: 'always',
-    headers: 'json',
     body: 'none',
     handler: ({ db, ctx, session }) => {
       const t = ctx.settings.official;
@@ -78,11 +76,9 @@ export const officialEndpoints = [
       };
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/requestVerification',
     token: 'always',
-    headers: 'json',
     body: 'none',
     handler: ({ db, ctx, session }) => {
       const reason = refusal(db, session!.userId, ctx.settings.official);

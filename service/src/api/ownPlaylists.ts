@@ -13,10 +13,12 @@ import {
   updatePlaylist,
 } from '../db/ownPlaylists.js';
 import { videoByUniqe } from '../db/ownVideos.js';
-import { ApiError, defineEndpoint } from '../http/endpoint.js';
-import { PAGE_SIZE } from './browse.js';
+import { apiEndpoint, ApiError } from '../http/endpoint.js';
+import { PAGE_SIZE } from './constants.js';
 import { clean, firstFault, formRefusal, maxLength, noEmoji, required } from './fieldRules.js';
-import { Records, type PlaylistRow, type VideoRow } from './records.js';
+import type { PlaylistRow } from '../db/playlists.js';
+import type { VideoRow } from '../db/videos.js';
+import { Records } from './records.js';
 
 // The signed-in user's own playlists: the list, create, edit, delete, and the order, cover and
 // videos of one playlist. Every request acts only on the caller's own playlists.
@@ -88,11 +90,9 @@ function orderOf(videos: Record<string, unknown>[]): string[] {
 }
 
 export const ownPlaylistEndpoints = [
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/getSelfPlayLists',
     token: 'always',
-    headers: 'json',
     // The playlists screen pages by offset; the upload form asks for `limit` without counts; the
     // dashboard's preview sends no body (the first page).
     body: { offset: 'integer?', limit: 'integer?', withCount: 'boolean?' },
@@ -111,11 +111,9 @@ export const ownPlaylistEndpoints = [
       });
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/panel/createPlaylist',
     token: 'always',
-    headers: 'json',
     body: { title: 'string|null', des: 'string|null' },
     handler: ({ body, db, ctx, session }) => {
       const form = playlistForm(body);
@@ -123,22 +121,18 @@ export const ownPlaylistEndpoints = [
       return new Records(db, ctx.origins).playlist(createPlaylist(db, session!.userId, form.title, form.des));
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/editPlaylistData',
     token: 'always',
-    headers: 'json',
     body: { uniqe: 'string' },
     handler: ({ body, db, ctx, session }) => {
       const playlist = ownPlaylist(db, body.uniqe, session);
       return new Records(db, ctx.origins).playlist(playlist, allPlaylistVideos(db, playlist.id));
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/panel/editPlaylistdata',
     token: 'always',
-    headers: 'json',
     body: { uniqe: 'string', title: 'string|null', des: 'string|null' },
     handler: ({ body, db, session }) => {
       const playlist = ownPlaylist(db, body.uniqe, session);
@@ -148,23 +142,22 @@ export const ownPlaylistEndpoints = [
       return { msg: 'ok' };
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/panel/deletePlaylist',
     token: 'always',
-    headers: 'json',
     body: { uniqe: 'string' },
     handler: ({ body, db, session }) => {
       deletePlaylist(db, ownPlaylist(db, body.uniqe, session).id);
       return { msg: 'لیست پخش با موفقیت حذف شد.' };
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/syncPlaylistVideos',
     token: 'always',
-    headers: 'json',
     body: { uniqe: 'string', videos: 'object[]' },
+    // The new order carries every video's whole record, so a long playlist makes a large body.
+    bounds: { videos: { max: 1000 } },
+    maxBodyBytes: 4 * 1024 * 1024,
     handler: ({ body, db, session }) => {
       const playlist = ownPlaylist(db, body.uniqe, session);
       const fault = reorderPlaylist(db, playlist.id, orderOf(body.videos));
@@ -172,11 +165,9 @@ export const ownPlaylistEndpoints = [
       return { msg: 'ok' };
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/setPlaylistImage',
     token: 'always',
-    headers: 'json',
     body: { playlist: 'string', video: 'string' },
     handler: ({ body, db, session }) => {
       const playlist = ownPlaylist(db, body.playlist, session);
@@ -186,11 +177,9 @@ export const ownPlaylistEndpoints = [
       return { msg: 'تصویر لیست پخش تغییر کرد.' };
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/removeVideoFromPlaylist',
     token: 'always',
-    headers: 'json',
     body: { playlist: 'string', video: 'string' },
     handler: ({ body, db, session }) => {
       const playlist = ownPlaylist(db, body.playlist, session);

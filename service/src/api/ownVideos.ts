@@ -12,10 +12,13 @@ import {
   videoByUniqe,
   type VideoLeftovers,
 } from '../db/ownVideos.js';
-import { ApiError, defineEndpoint } from '../http/endpoint.js';
+import { apiEndpoint, ApiError } from '../http/endpoint.js';
 import { fileOfUrl, isInside, removeFiles } from '../media/peopleFiles.js';
 import { uploadFramesDir } from '../servers/image.js';
-import { likePattern, PAGE_SIZE, queryWords } from './browse.js';
+import { likePattern, PUBLISHED, type VideoRow } from '../db/videos.js';
+import type { PlaylistRow } from '../db/playlists.js';
+import { queryWords } from './browse.js';
+import { PAGE_SIZE } from './constants.js';
 import {
   clean,
   firstFault,
@@ -25,7 +28,7 @@ import {
   required,
   REQUIRED_CHOICE,
 } from './fieldRules.js';
-import { PUBLISHED, Records, type PlaylistRow, type VideoRow } from './records.js';
+import { Records } from './records.js';
 
 // The creator's own videos: the list by state and search, publishing a draft, deleting, and the
 // editor's data, cover frame and details. Every request acts only on the caller's own videos.
@@ -58,11 +61,9 @@ const titleRules = [required(), maxLength(250), noEmoji];
 const desRules = [maxLength(5000), noEmoji];
 
 export const ownVideoEndpoints = [
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/getSelfVideos',
     token: 'always',
-    headers: 'json',
     // The own videos screen sends all three; the dashboard's preview sends no body (the first page).
     body: { offset: 'integer?', status: 'string?', search: 'string?' },
     emptyBody: true,
@@ -86,11 +87,9 @@ export const ownVideoEndpoints = [
       }).map((video) => records.videoSummary(video));
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/publishDraft',
     token: 'always',
-    headers: 'json',
     body: { uniqe: 'string' },
     handler: ({ body, db, session }) => {
       const video = ownVideo(db, body.uniqe, session);
@@ -98,11 +97,9 @@ export const ownVideoEndpoints = [
       return { msg: 'با موفقیت منتشر شد.' };
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/panel/removeVideo',
     token: 'always',
-    headers: 'json',
     body: { uniqe: 'string' },
     handler: ({ body, db, ctx, session }) => {
       const video = ownVideo(db, body.uniqe, session);
@@ -110,11 +107,9 @@ export const ownVideoEndpoints = [
       return { msg: 'ویدیو با موفقیت حذف شد.' };
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/editVideoData',
     token: 'always',
-    headers: 'json',
     body: { uniqe: 'string' },
     handler: ({ body, db, ctx, session }) => {
       const video = ownVideo(db, body.uniqe, session);
@@ -126,11 +121,9 @@ export const ownVideoEndpoints = [
       };
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/changeVideoThum',
     token: 'always',
-    headers: 'json',
     body: { uniqe: 'string', image: 'string' },
     handler: ({ body, db, session }) => {
       const video = ownVideo(db, body.uniqe, session);
@@ -142,11 +135,9 @@ export const ownVideoEndpoints = [
       return { msg: 'تصویر ویدیو تغییر کرد.' };
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/editVideo',
     token: 'always',
-    headers: 'json',
     body: {
       uniqe: 'string',
       title: 'string|null',

@@ -1,15 +1,13 @@
-import { defineEndpoint } from '../http/endpoint.js';
+import { apiEndpoint } from '../http/endpoint.js';
 import { ownUser } from './profile.js';
 
 // The dashboard's own record. A bad token is refused with 401 before the handler runs, which
 // the app takes as signed out.
 
 export const panelEndpoints = [
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/getSelf',
     token: 'always',
-    headers: 'json',
     body: 'none',
     handler: ({ db, ctx, session }) => ownUser(db, ctx, session!.userId),
   }),

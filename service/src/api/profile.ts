@@ -3,9 +3,10 @@ import path from 'node:path';
 import type { ServiceContext } from '../context.js';
 import type { Db } from '../db/database.js';
 import { handleTaken, replacePicture, saveProfileTexts, type PictureColumn } from '../db/profile.js';
-import { Answer, ApiError, defineEndpoint, type Call, type MultipartSpec } from '../http/endpoint.js';
+import { Answer, apiEndpoint, ApiError, type Call, type MultipartSpec } from '../http/endpoint.js';
 import { PictureRefused, storePicture, type PictureRules } from '../media/pictures.js';
-import { Records, type UserRow } from './records.js';
+import type { UserRow } from '../db/users.js';
+import { Records } from './records.js';
 
 // The channel's own profile: its texts and links, checked as the app checks them and the handle
 // also for being free, and its three pictures, each decoded and made again before it is kept.
@@ -129,19 +130,15 @@ async function changePicture(
 }
 
 export const profileEndpoints = [
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/UserEditData',
     token: 'always',
-    headers: 'json',
     body: 'none',
     handler: ({ db, ctx, session }) => ownUser(db, ctx, session!.userId),
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/updateProfile',
     token: 'always',
-    headers: 'json',
     body: {
       name: 'string|null',
       user: 'string|null',
@@ -176,8 +173,7 @@ export const profileEndpoints = [
     },
   }),
   ...PICTURES.map((picture) =>
-    defineEndpoint({
-      server: 'main',
+    apiEndpoint({
       path: picture.path,
       token: 'always',
       headers: 'multipart',

@@ -12,7 +12,7 @@ import {
   type TicketRow,
 } from '../db/tickets.js';
 import type { Db } from '../db/database.js';
-import { Answer, ApiError, defineEndpoint } from '../http/endpoint.js';
+import { Answer, apiEndpoint, ApiError } from '../http/endpoint.js';
 import { PictureRefused, storePicture, type PictureRules } from '../media/pictures.js';
 import { attachmentAddress, ticketFilePath, ticketFilesDir } from '../site/ticketFiles.js';
 import { dateTimeText } from './format.js';
@@ -85,11 +85,9 @@ function attachmentRefused(status: number, text: string): Answer {
 }
 
 export const ticketEndpoints = [
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/ticketsList',
     token: 'always',
-    headers: 'json',
     body: { offset: 'integer' },
     handler: ({ body, db, ctx, session }) => {
       if (body.offset < 0 || body.offset > MAX_OFFSET)
@@ -101,19 +99,15 @@ export const ticketEndpoints = [
       );
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/getTicketsSubjects',
     token: 'always',
-    headers: 'json',
     body: 'none',
     handler: ({ db }) => ticketSubjects(db),
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/addTicket',
     token: 'always',
-    headers: 'json',
     body: { title: 'string', subject: 'string' },
     handler: ({ body, db, ctx, session }) => {
       const title = requiredText(body.title, 'عنوان');
@@ -122,11 +116,9 @@ export const ticketEndpoints = [
       return new Answer(201, ticketRecord(ctx, createTicket(db, session!.userId, title, body.subject)));
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/showTicket',
     token: 'always',
-    headers: 'json',
     body: { ticket: 'integer' },
     handler: ({ body, db, ctx, session }) => {
       const ticket = ownTicket(db, session!.userId, body.ticket);
@@ -134,11 +126,9 @@ export const ticketEndpoints = [
       return ticketRecord(ctx, ticket, ticketMessages(db, ticket.id));
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/addTicketMsg',
     token: 'always',
-    headers: 'json',
     body: { ticket: 'integer', text: 'string' },
     handler: ({ body, db, ctx, session }) => {
       const ticket = openTicket(db, session!.userId, body.ticket);
@@ -149,8 +139,7 @@ export const ticketEndpoints = [
       );
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/uploadTicketAttachment',
     token: 'always',
     headers: 'multipart',

@@ -2,10 +2,10 @@ import { randomInt } from 'node:crypto';
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db/database.js';
-import { Answer, ApiError, defineEndpoint, type Call } from '../http/endpoint.js';
+import { Answer, ApiError, apiEndpoint, type Call } from '../http/endpoint.js';
+import { PUBLISHED } from '../db/videos.js';
 import { FRAME_COUNT, uploadPaths } from '../upload/layout.js';
 import { isPublishedContent, uploadByToken, type UploadRow } from '../upload/uploads.js';
-import { PUBLISHED } from './records.js';
 
 // Publishing an upload, or keeping it as a draft, and the subtitle languages the form offers.
 
@@ -209,27 +209,21 @@ function publish(status: number) {
 }
 
 export const uploadEndpoints = [
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/upload',
     token: 'always',
-    headers: 'json',
     body: uploadBody,
     handler: publish(PUBLISHED),
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/uploadDraft',
     token: 'always',
-    headers: 'json',
     body: uploadBody,
     handler: publish(DRAFT),
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/panel/getSubtitleLanguages',
     token: 'always',
-    headers: 'json',
     body: 'none',
     handler: ({ db }) => db.prepare('SELECT text, value FROM subtitle_languages ORDER BY position').all(),
   }),

@@ -3,7 +3,7 @@ import { asciiDigits, parseIdentifier } from '../accounts/identifier.js';
 import { sendMessage } from '../accounts/outbox.js';
 import type { ServiceContext } from '../context.js';
 import type { Db } from '../db/database.js';
-import { Answer, ApiError, defineEndpoint } from '../http/endpoint.js';
+import { Answer, apiEndpoint, ApiError } from '../http/endpoint.js';
 import { rateLimited } from '../http/rateLimit.js';
 import { ownUser } from './profile.js';
 
@@ -135,30 +135,24 @@ function handle(
 }
 
 export const verificationEndpoints = [
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/getUserEmailAndPhone',
     token: 'always',
-    headers: 'json',
     body: 'none',
     handler: ({ db, ctx, session }) => ({
       ...ownUser(db, ctx, session!.userId),
       ...verifiedContacts(db, session!.userId),
     }),
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/panel/setting/verifyphone',
     token: 'always',
-    headers: 'json',
     body: { phone: 'string', code: 'string?' },
     handler: ({ body, db, ctx, session }) => handle(ctx, db, session!.userId, PHONE, body.phone, body.code),
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/panel/setting/verifyemail',
     token: 'always',
-    headers: 'json',
     body: { email: 'string', code: 'string?' },
     handler: ({ body, db, ctx, session }) => handle(ctx, db, session!.userId, EMAIL, body.email, body.code),
   }),

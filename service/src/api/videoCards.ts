@@ -1,7 +1,7 @@
 import type { Session } from '../accounts/tokens.js';
 import { addCard, cardOfVideo, deleteCard, updateCard, type CardFields, type CardType } from '../db/cards.js';
 import type { Db } from '../db/database.js';
-import { ApiError, defineEndpoint } from '../http/endpoint.js';
+import { apiEndpoint, ApiError } from '../http/endpoint.js';
 import {
   clean,
   firstFault,
@@ -13,7 +13,7 @@ import {
   type Rule,
 } from './fieldRules.js';
 import { ownVideo } from './ownVideos.js';
-import { PUBLISHED, type VideoRow } from './records.js';
+import { PUBLISHED, type VideoRow } from '../db/videos.js';
 
 // Cards on the creator's own videos, for official channels only. The card form's rules are
 // checked here too, and a card must point somewhere real: a published video, an existing
@@ -122,11 +122,9 @@ function storable(db: Db, video: VideoRow, body: CardInput): CardFields {
 }
 
 export const cardEndpoints = [
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/addLinkCard',
     token: 'always',
-    headers: 'json',
     body: cardBody,
     handler: ({ body, db, session }) => {
       const video = cardVideo(db, body.uniqe, session);
@@ -135,11 +133,9 @@ export const cardEndpoints = [
       return { msg: 'ok', id };
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/editLinkCard',
     token: 'always',
-    headers: 'json',
     body: cardBody,
     handler: ({ body, db, session }) => {
       const video = cardVideo(db, body.uniqe, session);
@@ -149,11 +145,9 @@ export const cardEndpoints = [
       return { msg: 'ok', id: body.id };
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/deleteVideoCard',
     token: 'always',
-    headers: 'json',
     body: { uniqe: 'string', id: 'integer' },
     // A channel that is no longer official may still take its old cards down.
     handler: ({ body, db, session }) => {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { addSubtitle, removeSubtitles, subtitleLanguage, videoHasSubtitleIn } from '../db/subtitles.js';
-import { ApiError, defineEndpoint } from '../http/endpoint.js';
+import { apiEndpoint, ApiError } from '../http/endpoint.js';
 import { fileOfUrl, filesUrl, removeFiles } from '../media/peopleFiles.js';
 import { srtToVtt, SubtitleFault } from '../media/srt.js';
 import { ownVideo } from './ownVideos.js';
@@ -13,8 +13,7 @@ import { ownVideo } from './ownVideos.js';
 export const SUBTITLE_MAX_BYTES = 1024 * 1024;
 
 export const subtitleEndpoints = [
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/uploadSubtitle',
     token: 'always',
     headers: 'multipartWithAccept',
@@ -43,11 +42,9 @@ export const subtitleEndpoints = [
       return { msg: 'ok', id };
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/removeSubtitle',
     token: 'always',
-    headers: 'json',
     // Without an id every subtitle of the video goes.
     body: { video: 'string', id: 'integer?' },
     handler: ({ body, db, ctx, session }) => {

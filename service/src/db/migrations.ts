@@ -348,4 +348,17 @@ export const migrations: Migration[] = [
     name: 'tickets: status 3 is closed, 2 in review',
     up: (db) => db.exec('UPDATE tickets SET status = 3 WHERE status = 2'),
   },
+  {
+    version: 40,
+    name: 'signed-out likes kept per address',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE anonymous_likes (
+          video_id INTEGER NOT NULL REFERENCES videos(id) ON DELETE CASCADE,
+          address TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (video_id, address)
+        );
+      `),
+  },
 ];

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
-import type { PlaylistRow, VideoRow } from '../api/records.js';
+import type { PlaylistRow } from './playlists.js';
+import type { VideoRow } from './videos.js';
 import type { Db } from './database.js';
 
 // An account's own playlists: listing, creating, editing and deleting them, and the order,

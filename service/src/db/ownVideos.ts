@@ -1,4 +1,5 @@
-import type { PlaylistRow, VideoRow } from '../api/records.js';
+import type { PlaylistRow } from './playlists.js';
+import type { VideoRow } from './videos.js';
 import type { Db } from './database.js';
 import { removeFromPlaylist } from './ownPlaylists.js';
 

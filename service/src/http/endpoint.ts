@@ -6,7 +6,18 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Session } from '../accounts/tokens.js';
 import type { Db } from '../db/database.js';
 import type { ServiceContext } from '../context.js';
-import { assertSpec, checkBody, describeSpec, jsonKind, type BodyOf, type BodySpec } from './bodySpec.js';
+import {
+  assertSpec,
+  checkBody,
+  boundsOf,
+  checkBounds,
+  describeSpec,
+  jsonKind,
+  nestingFault,
+  type BodyOf,
+  type BodySpec,
+  type Bounds,
+} from './bodySpec.js';
 
 // One mechanism checks every API request the way the app must form it: method, headers,
 // token rule and body fields. A wrongly formed request gets 400 with a message naming the fault.
@@ -24,6 +35,8 @@ export type EndpointServer = 'main' | 'upload';
 const isMultipartRule = (rule: HeaderRule) => rule === 'multipart' || rule === 'multipartWithAccept';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+/** What an ordinary request's JSON body may weigh; the largest the app sends is far smaller. */
+export const JSON_BODY_LIMIT = 64 * 1024;
 const JSON_ACCEPT = 'application/json';
 /** What a browser sends when the caller set no Accept header. */
 const BROWSER_DEFAULT_ACCEPT = '*/*';
@@ -64,8 +77,12 @@ export interface EndpointDefinition<S extends BodySpec | 'none' = BodySpec | 'no
   token: TokenRule;
   headers: HeaderRule;
   body: S;
+  /** Limits of body fields beyond their types: a number's value, a text's or a list's length. */
+  bounds?: S extends BodySpec ? { [K in keyof S]?: Bounds } : never;
   /** Also accept an empty body, for requests the app sends both with and without one. */
   emptyBody?: boolean;
+  /** The largest JSON body taken; JSON_BODY_LIMIT unless said. */
+  maxBodyBytes?: number;
   multipart?: MultipartSpec;
   // Method form, so that lists of endpoints with different bodies share one type.
   handler(call: Call<S>): unknown;
@@ -102,6 +119,12 @@ export function defineEndpoint<const S extends BodySpec | 'none'>(
   if (multipart !== !!def.multipart)
     throw new Error(`${def.path}: multipart headers and a multipart spec go together`);
   if (multipart && def.body !== 'none') throw new Error(`${def.path}: a multipart request has no JSON body`);
+  for (const field of Object.keys(def.bounds ?? {})) {
+    if (def.body === 'none' || !(field in (def.body as BodySpec)))
+      throw new Error(`${def.path}: bounds for the unknown body field ${field}`);
+  }
+  if (def.maxBodyBytes !== undefined && def.multipart)
+    throw new Error(`${def.path}: a multipart form limits its files, not a JSON body`);
   if (def.emptyBody && def.body !== 'none') {
     const required = Object.entries(def.body).filter(([, spec]) => !spec.endsWith('?'));
     if (required.length > 0)
@@ -109,6 +132,28 @@ export function defineEndpoint<const S extends BodySpec | 'none'>(
   }
   return def;
 }
+
+type Defaulted = 'server' | 'token' | 'headers';
+type Defaults = Partial<Pick<EndpointDefinition, Defaulted>>;
+
+/** A definition that leaves out what `defaults` states. */
+export type EndpointWithout<S extends BodySpec | 'none', D extends Defaults> = Omit<
+  EndpointDefinition<S>,
+  keyof D
+> &
+  Partial<Pick<EndpointDefinition<S>, keyof D & Defaulted>>;
+
+/**
+ * A `defineEndpoint` whose endpoints state only what differs from `defaults`.
+ */
+export function endpointsWith<const D extends Defaults>(defaults: D) {
+  return <const S extends BodySpec | 'none'>(def: EndpointWithout<S, D>): EndpointDefinition<S> =>
+    defineEndpoint<S>({ ...defaults, ...def } as unknown as EndpointDefinition<S>);
+}
+
+/** What most API requests are: the main listener, no token, the JSON headers. */
+export const API_DEFAULTS = { server: 'main', token: 'never', headers: 'json' } as const satisfies Defaults;
+export const apiEndpoint = endpointsWith(API_DEFAULTS);
 
 function headerValue(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
@@ -181,6 +226,8 @@ function readJsonBody(def: EndpointDefinition, raw: unknown): Record<string, unk
   } catch {
     throw new ApiError(400, 'the request body is not valid UTF-8');
   }
+  const depth = nestingFault(text);
+  if (depth) throw new ApiError(400, depth);
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -191,6 +238,13 @@ function readJsonBody(def: EndpointDefinition, raw: unknown): Record<string, unk
     throw new ApiError(400, `the request body must be a JSON object, got ${jsonKind(value)}`);
   }
   const faults = checkBody(def.body, value as Record<string, unknown>);
+  if (faults.length === 0)
+    faults.push(
+      ...checkBounds(
+        boundsOf(def.body, def.bounds as Record<string, Bounds>),
+        value as Record<string, unknown>,
+      ),
+    );
   if (faults.length > 0) throw new ApiError(400, faults.join('; '));
   return value as Record<string, unknown>;
 }
@@ -342,9 +396,16 @@ export function registerEndpoints(
       const multipart = /^multipart\/form-data/i.test(headerValue(request, 'content-type') ?? '');
       return forms.find((f) => isMultipartRule(f.headers) === multipart) ?? forms[0];
     };
+    const bodyLimit = forms.find((f) => !f.multipart)?.maxBodyBytes ?? JSON_BODY_LIMIT;
     app.route({
       method: [...ALL_METHODS],
       url,
+      // Bodies are counted as they arrive, so an oversized one is refused before it is read whole.
+      bodyLimit,
+      errorHandler: (error: Error & { code?: string }, _request, reply) => {
+        if (error.code !== 'FST_ERR_CTP_BODY_TOO_LARGE') throw error;
+        return sendJson(reply, 413, { msg: `the request body is larger than ${bodyLimit} bytes` });
+      },
       handler: async (request, reply) => {
         const def = pick(request);
         let form: Call<'none'>['form'] = { fields: {}, files: [] };

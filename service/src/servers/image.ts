@@ -6,6 +6,7 @@ import type { ServiceContext } from '../context.js';
 import { sendJson } from '../http/endpoint.js';
 import { pathOf } from '../testing/control.js';
 import { createServer } from './base.js';
+import { pictureHeaders } from './pictures.js';
 
 /** /video-<server id>/<first two letters>/<image><n>.jpg; nothing else is a frame address. */
 const FRAME_PATH = /^\/video-([A-Za-z0-9_-]{1,64})\/([A-Za-z0-9_-]{1,2})\/([A-Za-z0-9_-]{1,128}\.jpg)$/;
@@ -18,7 +19,7 @@ export async function buildImageServer(
 ): Promise<FastifyInstance> {
   const app = await createServer('image', ctx, allowedOrigin);
   const seededFrames = path.join(ctx.media.dir, 'frames');
-  await app.register(fastifyStatic, { root: seededFrames, serve: false });
+  await app.register(fastifyStatic, { root: seededFrames, serve: false, setHeaders: pictureHeaders });
 
   app.get('/*', (request, reply) => {
     const match = FRAME_PATH.exec(pathOf(request.url));

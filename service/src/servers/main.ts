@@ -12,6 +12,7 @@ import { registerTicketFiles } from '../site/ticketFiles.js';
 import { pathOf } from '../testing/control.js';
 import { registerTestRoutes } from '../testing/routes.js';
 import { createServer } from './base.js';
+import { pictureHeaders } from './pictures.js';
 
 export async function buildMainServer(
   ctx: ServiceContext,
@@ -19,7 +20,12 @@ export async function buildMainServer(
 ): Promise<FastifyInstance> {
   const app = await createServer('main', ctx, allowedOrigin);
   // Media with Range, ETag and Last-Modified; the first registration also gives replies sendFile.
-  await app.register(fastifyStatic, { root: ctx.media.dir, prefix: MEDIA_PREFIX, index: false });
+  await app.register(fastifyStatic, {
+    root: ctx.media.dir,
+    prefix: MEDIA_PREFIX,
+    index: false,
+    setHeaders: pictureHeaders,
+  });
   mkdirSync(ctx.filesDir, { recursive: true });
   await app.register(fastifyStatic, {
     root: ctx.filesDir,

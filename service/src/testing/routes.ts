@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { listOutbox } from '../accounts/outbox.js';
-import { Records, type UserRow } from '../api/records.js';
+import { Records } from '../api/records.js';
+import type { UserRow } from '../db/users.js';
 import type { ServiceContext } from '../context.js';
 import { checkBody, jsonKind, type BodySpec } from '../http/bodySpec.js';
 import { sendJson } from '../http/endpoint.js';

@@ -1,13 +1,6 @@
 // The host side of the player page: scripts go in by message and wait until the page says it is
 // ready; the page's console, its navigation attempts and the script results come back by message.
-
-interface FromPage {
-  tirvon?: 'ready' | 'done' | 'console' | 'navigate';
-  id?: number;
-  ok?: boolean;
-  text?: string;
-  url?: string;
-}
+import { readPageMessage, type HostMessage } from '@tirvon/player/protocol';
 
 export interface PlayerFrameEvents {
   /** The page loaded its scripts (again, after a reload of the frame). */
@@ -70,13 +63,13 @@ export class PlayerFrame {
     this.events.onLeftPage(url === 'about:blank' ? null : url);
   };
 
-  private post(message: object): void {
+  private post(message: HostMessage): void {
     this.frame.contentWindow?.postMessage(message, location.origin);
   }
 
-  private onMessage = (event: MessageEvent<FromPage>) => {
+  private onMessage = (event: MessageEvent) => {
     if (event.source !== this.frame.contentWindow || event.origin !== location.origin) return;
-    const data = event.data;
+    const data = readPageMessage(event.data);
     switch (data?.tirvon) {
       case 'ready':
         if (this.ready) return;
@@ -85,16 +78,16 @@ export class PlayerFrame {
         this.events.onReady();
         return;
       case 'done': {
-        const resolve = this.waiting.get(data.id ?? -1);
-        this.waiting.delete(data.id ?? -1);
-        resolve?.(data.ok === true);
+        const resolve = this.waiting.get(data.id);
+        this.waiting.delete(data.id);
+        resolve?.(data.ok);
         return;
       }
       case 'console':
-        if (typeof data.text === 'string') this.events.onConsole(data.text);
+        this.events.onConsole(data.text);
         return;
       case 'navigate':
-        if (typeof data.url === 'string') this.events.onNavigate(data.url);
+        this.events.onNavigate(data.url);
         return;
     }
   };

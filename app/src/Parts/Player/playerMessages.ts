@@ -1,14 +1,15 @@
+import { watermarkClickText } from '@tirvon/player/protocol';
 import type { VideoCard } from '../../Models/VideoCard';
 
 // What the player page reports through its console, and the card rules that follow from it.
 
 export type PlayerMessage =
-  | { kind: 'viewable' | 'fullscreen' | 'pause' | 'play' | 'firstFrame' | 'videoWatermarkClick' }
+  | { kind: 'viewable' | 'fullscreen' | 'pause' | 'play' | 'firstFrame' | typeof watermarkClickText }
   | { kind: 'time'; position: number }
   | { kind: 'cardClick'; id: number }
   | { kind: 'other' };
 
-const plain = new Set(['viewable', 'fullscreen', 'pause', 'play', 'firstFrame', 'videoWatermarkClick']);
+const plain = new Set(['viewable', 'fullscreen', 'pause', 'play', 'firstFrame', watermarkClickText]);
 
 export function readMessage(text: string): PlayerMessage {
   if (plain.has(text)) return { kind: text as 'viewable' };

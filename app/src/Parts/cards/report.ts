@@ -1,5 +1,5 @@
 // Reporting a video or a channel: the reasons, the dialog that offers them, and a video's request.
-import { post, showWaitDialog } from '../../request';
+import { answerKind, post, showWaitDialog } from '../../request';
 import { showSelectDialog } from '../../ui/selectDialog';
 
 /** The reason codes sent as `type`, in the order offered; there is no code 6. */
@@ -36,5 +36,5 @@ export async function sendReport(type: string, uniqe: string | null): Promise<vo
   const response = await post({ path: '/api/reportVideo', token: 'never', body: { type, uniqe } }).catch(
     () => null,
   );
-  if (response?.status === 429) await showWaitDialog(response);
+  if (response && answerKind(response) === 'wait') await showWaitDialog(response);
 }

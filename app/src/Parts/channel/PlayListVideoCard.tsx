@@ -1,11 +1,12 @@
 // One video of a playlist as a row: its number, thumbnail with duration, and title. The row of the
-// video being played is marked and takes no tap.
+// video being played is marked and takes no tap. In a playlist's editor the row has a menu.
 import './channel.css';
 import '../lists/lists.css';
 import { memo, useContext } from 'react';
 import { fromNetwork } from '../../Imager/Imager';
 import type { Video } from '../../Models/Video';
 import { openScreen } from '../../screens';
+import { Icon } from '../../ui/Icon';
 import { VideoPageNavigation } from '../cards/videoPageNavigation';
 
 export interface PlayListVideoCardProps {
@@ -16,9 +17,17 @@ export interface PlayListVideoCardProps {
   selected?: boolean;
   /** The video whose page holds this row (its playlist panel). */
   parentVideo?: Video;
+  /** The editor's row menu: given, the row has a "more" button that opens it. */
+  onMore?: (video: Video) => void;
 }
 
-function PlayListVideoCardView({ index, video, selected = false, parentVideo }: PlayListVideoCardProps) {
+function PlayListVideoCardView({
+  index,
+  video,
+  selected = false,
+  parentVideo,
+  onMore,
+}: PlayListVideoCardProps) {
   const videoPage = useContext(VideoPageNavigation);
   if (!video.imageUrl) return null;
 
@@ -44,6 +53,11 @@ function PlayListVideoCardView({ index, video, selected = false, parentVideo }: 
       <button type="button" className="tv-playlist-row-title" onClick={handleNavigate}>
         {title}
       </button>
+      {onMore && (
+        <button type="button" className="tv-icon-button" aria-label="بیشتر" onClick={() => onMore(video)}>
+          <Icon name="more" />
+        </button>
+      )}
     </div>
   );
 }

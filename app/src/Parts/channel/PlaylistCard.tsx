@@ -5,9 +5,12 @@ import type { PlayList } from '../../Models/PlayList';
 import type { User } from '../../Models/User';
 import { openScreen } from '../../screens';
 import { Icon } from '../../ui/Icon';
+import { useFreshPlaylist } from './freshPlaylist';
 
-export function PlaylistCard({ playlist, channel }: { playlist: PlayList; channel: User }) {
-  const open = () => openScreen('PlayListPage', { playlist, channel });
+export function PlaylistCard({ playlist: given, channel }: { playlist: PlayList; channel: User }) {
+  const playlist = useFreshPlaylist(given);
+  if (!playlist) return null;
+  const open = () => openScreen('PlayListPage', { playlist: given, channel });
   const title = playlist.title ?? '';
   return (
     <article className="tv-playlist-card">

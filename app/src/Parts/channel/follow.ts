@@ -2,7 +2,7 @@
 import { responseCache, type ResponseCache } from '../../cache';
 import type { FreshKinds } from '../../fresh';
 import { User } from '../../Models/User';
-import { post } from '../../request';
+import { acceptedOrNull, post } from '../../request';
 
 /** What the button shows. `hidden`: the check could not reach the service, so no button at all. */
 export type FollowForm = 'signedOut' | 'own' | 'checking' | 'hidden' | 'following' | 'notFollowing';
@@ -93,10 +93,12 @@ export function followForm(
  * service that cannot be reached rejects.
  */
 export async function checkFollowUser(user: string | null): Promise<boolean> {
-  const response = await post({ path: '/api/checkFollowUser', token: 'always', body: { user } });
-  if (response?.status !== 200) return false;
+  const answer = acceptedOrNull(
+    await post({ path: '/api/checkFollowUser', token: 'always', body: { user } }),
+  );
+  if (!answer) return false;
   try {
-    return (response.json() as { follow?: unknown } | null)?.follow === true;
+    return (answer.json() as { follow?: unknown } | null)?.follow === true;
   } catch {
     return false;
   }
@@ -113,7 +115,7 @@ export async function toggleFollow(
   const response = await post({ path: '/api/toggleFollow', token: 'always', body: { user } }).catch(
     () => null,
   );
-  if (response?.status !== 200) return false;
+  if (!acceptedOrNull(response)) return false;
   await cache.remove('followedVideos').catch(() => undefined);
   return true;
 }

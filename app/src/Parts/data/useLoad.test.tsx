@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse, RefusedAnswer } from '../../request';
-import { useLoad, type Loaded } from './useLoad';
+import { useLoad, type Loaded, type LoadOptions } from './useLoad';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -11,14 +11,20 @@ vi.mock('../../ui/dialogs', () => ({ showMessage: async (text: string) => void s
 afterEach(() => void shown.splice(0));
 
 /** A loader whose calls the test answers, each by the key it was asked under. */
-function mount() {
-  const calls: { key: string | null; resolve: (v: string) => void; reject: (e: unknown) => void }[] = [];
+function mount(options?: LoadOptions) {
+  const calls: {
+    key: string | null;
+    again: boolean;
+    resolve: (v: string) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
   const root = createRoot(document.createElement('div'));
   let latest!: Loaded<string>;
   function Probe({ id }: { id: string | null }) {
     latest = useLoad(
       id,
-      () => new Promise<string>((resolve, reject) => calls.push({ key: id, resolve, reject })),
+      (again) => new Promise<string>((resolve, reject) => calls.push({ key: id, again, resolve, reject })),
+      options,
     );
     return null;
   }
@@ -48,7 +54,7 @@ describe('loading a record', () => {
     expect(view.now().state).toEqual({ kind: 'failed' });
     await vi.waitFor(() => expect(shown).toEqual(['لطفا 9 ثانیه صبر کنید!']));
 
-    act(() => view.now().retry());
+    act(() => void view.now().retry());
     expect(view.now().state).toEqual({ kind: 'loading' });
     await view.settle(() => view.calls[1].reject(new SyntaxError('not JSON')));
     expect(view.now().state).toEqual({ kind: 'failed' });
@@ -63,5 +69,37 @@ describe('loading a record', () => {
     await view.settle(() => view.calls[0].reject(new RefusedAnswer(wait)));
     await new Promise((r) => setTimeout(r, 10));
     expect(shown).toEqual([]);
+  });
+
+  it('tells the loader of a retry and resolves the retry once it answered', async () => {
+    const view = mount();
+    view.show('a');
+    await view.settle(() => view.calls[0].resolve('A'));
+    let done = false;
+    act(
+      () =>
+        void view
+          .now()
+          .retry()
+          .then(() => (done = true)),
+    );
+    expect(view.calls.map((call) => call.again)).toEqual([false, true]);
+    await view.settle(() => undefined);
+    expect(done).toBe(false);
+    await view.settle(() => view.calls[1].resolve('A2'));
+    expect(done).toBe(true);
+    expect(view.now().state).toEqual({ kind: 'loaded', value: 'A2' });
+  });
+
+  it('keeps a loaded value shown while the next key loads, when asked to', async () => {
+    for (const keepShown of [true, false]) {
+      const view = mount({ keepShown });
+      view.show('1');
+      await view.settle(() => view.calls[0].resolve('one'));
+      view.show('2');
+      expect(view.now().state).toEqual(keepShown ? { kind: 'loaded', value: 'one' } : { kind: 'loading' });
+      await view.settle(() => view.calls[1].resolve('two'));
+      expect(view.now().state).toEqual({ kind: 'loaded', value: 'two' });
+    }
   });
 });

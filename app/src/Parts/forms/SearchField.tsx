@@ -1,5 +1,6 @@
 // The search input of the search screen and of a channel's page: the text's rule message appears
 // once the viewer has typed, not before.
+import './forms.css';
 import { IonInput } from '@ionic/react';
 import { useState, type ReactNode, type Ref } from 'react';
 import { queryRule } from './queryRule';

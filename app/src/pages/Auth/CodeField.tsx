@@ -1,5 +1,6 @@
 // A one-time code entry: one cell per digit, left to right, that hands the code on by itself as
-// soon as every cell holds a digit (and again on any change while they are all full).
+// soon as every cell holds a digit (and again on any change while they are all full). A whole
+// code pasted or filled in at once spreads over the cells.
 import '../../Parts/forms/forms.css';
 import './auth.css';
 import { IonInputOtp } from '@ionic/react';
@@ -16,9 +17,20 @@ export function CodeField({
   onFull: (code: string) => void;
 }) {
   const input = useRef<HTMLIonInputOtpElement>(null);
+  // The first cell takes the focus once, as soon as the cells are there; digits already on their
+  // way (a quick thumb, a code autofill) keep the cell they went to.
   useEffect(() => {
-    const timer = setTimeout(() => void input.current?.setFocus(0), 150);
-    return () => clearTimeout(timer);
+    let frame = 0;
+    const focusOnce = () => {
+      const host = input.current;
+      if (!host?.querySelector('input')) {
+        frame = requestAnimationFrame(focusOnce);
+        return;
+      }
+      if (!host.contains(document.activeElement)) void host.setFocus(0);
+    };
+    frame = requestAnimationFrame(focusOnce);
+    return () => cancelAnimationFrame(frame);
   }, []);
   return (
     <div className="tv-code-field">

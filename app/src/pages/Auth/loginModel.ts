@@ -1,11 +1,14 @@
 // The sign-in screen's steps and requests: identify, password, sign in with a code, register;
 // the busy flag, the headings, the code countdown, and what each answer leads to.
-import { messageOf, type ApiResponse } from '../../request';
+import { answerKind, messageOf, type Accepts, type ApiResponse } from '../../request';
 import { readSignInAnswer, type SignInAnswer } from '../../session';
 import { failedText } from '../../ui/texts';
 import { authPaths } from './authRequests';
 
 export type Step = 0 | 1 | 2 | 3;
+
+/** A registration is answered 200 or 201. */
+const registered: Accepts = (status) => status === 200 || status === 201;
 
 export const countdownSeconds = 120;
 export const loginCodeCells = 8;
@@ -87,8 +90,9 @@ export class LoginModel {
     return this.whileBusy(async () => {
       const response = await this.deps.send(authPaths.check, { value });
       if (!response || this.disposed) return;
-      if (response.status === 429) return this.deps.showWait(response, 'retry-after');
-      if (response.status !== 200) return this.refused(response);
+      const kind = answerKind(response);
+      if (kind === 'wait') return this.deps.showWait(response, 'retry-after');
+      if (kind === 'refused') return this.refused(response);
       const body = bodyOf(response);
       if (!body) return this.deps.showMessage(failedText);
       if (body.status === 'login') {
@@ -116,9 +120,11 @@ export class LoginModel {
         value: this.state.identifier,
       });
       if (!response || this.disposed) return;
+      // A 400 says why; other refusals end quietly.
+      const kind = answerKind(response);
       if (response.status === 400) return this.refused(response);
-      if (response.status === 429) return this.deps.showWait(response, 'x-hard-limit');
-      if (response.status !== 200) return;
+      if (kind === 'wait') return this.deps.showWait(response, 'x-hard-limit');
+      if (kind === 'refused') return;
       const body = bodyOf(response);
       if (!body) return this.deps.showMessage(failedText);
       const email = body.email === true;
@@ -144,7 +150,7 @@ export class LoginModel {
         ...secret,
       });
       if (!response || this.disposed) return;
-      if (response.status === 200) return this.signedIn(response, 'email');
+      if (answerKind(response) === 'accepted') return this.signedIn(response, 'email');
       this.refused(response);
     });
   }
@@ -159,7 +165,7 @@ export class LoginModel {
         code,
       });
       if (!response || this.disposed) return;
-      if (response.status === 200 || response.status === 201) return this.signedIn(response, 'email');
+      if (answerKind(response, registered) === 'accepted') return this.signedIn(response, 'email');
       this.refused(response);
     });
   }
@@ -177,7 +183,7 @@ export class LoginModel {
       const device = await this.deps.device();
       const response = await this.deps.send(authPaths.google, { idToken: account.idToken, device });
       if (!response || this.disposed) return;
-      if (response.status === 200) return this.signedIn(response, 'google');
+      if (answerKind(response) === 'accepted') return this.signedIn(response, 'google');
       const message = bodyOf(response)?.message;
       this.refused(response, typeof message === 'string' ? message : undefined);
     });

@@ -5,9 +5,9 @@ import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { responseCache } from '../../cache';
 import { generateRandomString } from '../../Helper';
-import type { Category } from '../../Models/Category';
 import { CategoryIcon } from '../../Parts/cards/CategoryIcon';
 import { VideoCard } from '../../Parts/cards/VideoCard';
+import { useLoad } from '../../Parts/data/useLoad';
 import { SearchField } from '../../Parts/forms/SearchField';
 import { BackButton } from '../../Parts/frame/ScreenScaffold';
 import { VideoListSkeleton } from '../../Parts/lists/VideoListSkeleton';
@@ -84,17 +84,8 @@ export default function CategoriesPage({ query }: { query?: string }) {
   );
 }
 
-type CategoriesState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; list: Category[] };
-
 function CategoryList() {
-  const [state, setState] = useState<CategoriesState>({ kind: 'loading' });
-  useEffect(() => {
-    getCategories().then(
-      (list) => setState({ kind: 'loaded', list }),
-      () => setState({ kind: 'failed' }),
-    );
-  }, []);
-
+  const { state } = useLoad('categories', getCategories);
   if (state.kind === 'failed') return <p className="tv-list-message">{failedText}</p>;
   if (state.kind === 'loading') {
     return (
@@ -113,7 +104,7 @@ function CategoryList() {
   }
   return (
     <ul className="tv-category-list">
-      {state.list.map((category, index) => (
+      {state.value.map((category, index) => (
         <li key={category.id ?? `i${index}`}>
           <button
             type="button"

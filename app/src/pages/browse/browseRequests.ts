@@ -4,7 +4,7 @@ import { cachedLoad } from '../../cache';
 import type { Category } from '../../Models/Category';
 import { parseCategories, parseVideos } from '../../Models/readers';
 import type { Video } from '../../Models/Video';
-import { post, type ApiResponse } from '../../request';
+import { accepted, anyStatus, post, type ApiResponse } from '../../request';
 
 /** The category list, through the response cache entry "getCategories". */
 export async function getCategories(): Promise<Category[]> {
@@ -16,8 +16,7 @@ export async function getCategories(): Promise<Category[]> {
 /** One batch of a category's videos from `offset`; the status is not looked at. */
 export async function getCategory(category: number | null, offset: number): Promise<Video[]> {
   const response = await post({ path: '/api/getCategory', token: 'never', body: { offset, category } });
-  if (!response) throw new Error('getCategory was not sent');
-  return parseVideos(response.text);
+  return parseVideos(accepted(response, anyStatus).text);
 }
 
 /** The two searches: related videos by tag, and hashtags. */

@@ -4,7 +4,7 @@ import type { ResponseCache } from '../../cache';
 import { parseVideos } from '../../Models/readers';
 import type { Video } from '../../Models/Video';
 import { minQueryLength } from '../../Parts/forms/queryRule';
-import type { ApiResponse } from '../../request';
+import { acceptedOrNull, type ApiResponse } from '../../request';
 import { searchPaths } from './browseRequests';
 
 export const debounceMs = 500;
@@ -113,9 +113,10 @@ export class SearchModel {
     }
     const response = await this.deps.send(searchTabs[tab].path, query);
     this.deps.logSearch(query);
-    if (response?.status !== 200) return '[]';
-    await this.deps.cache.write(key, response.text).catch(() => undefined);
-    return response.text;
+    const answer = acceptedOrNull(response);
+    if (!answer) return '[]';
+    await this.deps.cache.write(key, answer.text).catch(() => undefined);
+    return answer.text;
   }
 
   private cancelTimer(): void {

@@ -13,6 +13,8 @@ import type { Video } from '../../Models/Video';
 import { VideoCard } from '../../Parts/cards/VideoCard';
 import { FollowBtn } from '../../Parts/channel/FollowBtn';
 import { PlaylistCard } from '../../Parts/channel/PlaylistCard';
+import type { Load } from '../../Parts/data/load';
+import { useLoad } from '../../Parts/data/useLoad';
 import { queryRule } from '../../Parts/forms/queryRule';
 import { SearchField } from '../../Parts/forms/SearchField';
 import { ScreenScaffold } from '../../Parts/frame/ScreenScaffold';
@@ -35,10 +37,6 @@ const tabs = ['ویدیو ها', 'لیست پخش'] as const;
 /** 0: videos, 1: playlists, 2: search results. */
 type View = 0 | 1 | 2;
 
-type Loadable<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; value: T };
-
-type SearchState = { kind: 'searching' } | { kind: 'failed' } | { kind: 'done'; results: Video[] };
-
 /** What the placeholder header shows of every network while the channel loads. */
 const placeholderLinks: SocialLink[] = socialLinks(
   new User({ social: { fb: '-', twit: '-', telegram: '-', insta: '-', url: 'https://-' } }),
@@ -47,24 +45,19 @@ const placeholderLinks: SocialLink[] = socialLinks(
 export default function UserProfile({ user }: { user: User }) {
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useScrollElement(content);
-  const [channel, setChannel] = useState<Loadable<User>>({ kind: 'loading' });
   const [tab, setTab] = useState<0 | 1>(0);
   const [view, setView] = useState<View>(0);
   const [query, setQuery] = useState('');
   const reason = useRef('1');
   const handle = user.user;
 
-  useEffect(() => {
-    let current = true;
-    getUser(handle).then(
+  const { state: channel } = useLoad(handle ?? '', () =>
+    getUser(handle).then((value) => {
       // A record that names no channel is not the channel asked for.
-      (value) => current && setChannel(value.user === null ? { kind: 'failed' } : { kind: 'loaded', value }),
-      () => current && setChannel({ kind: 'failed' }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [handle]);
+      if (value.user === null) throw new Error('no such channel');
+      return value;
+    }),
+  );
 
   const videos = usePagedList<Video>(handle ?? '', ({ loaded }) => getUserVideos(handle, loaded));
   const playlists = usePagedList<PlayList>(handle ?? '', ({ loaded }) => getUserPlayLists(handle, loaded));
@@ -158,21 +151,8 @@ export default function UserProfile({ user }: { user: User }) {
 }
 
 /** The channel's videos that match `query`, asked for again whenever the query (or null: none) changes. */
-function useChannelSearch(handle: string | null, query: string | null): SearchState {
-  const [state, setState] = useState<SearchState>({ kind: 'searching' });
-  useEffect(() => {
-    if (query === null) return;
-    let current = true;
-    setState({ kind: 'searching' });
-    searchChannel(query, handle).then(
-      (results) => current && setState({ kind: 'done', results }),
-      () => current && setState({ kind: 'failed' }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [handle, query]);
-  return state;
+function useChannelSearch(handle: string | null, query: string | null): Load<Video[]> {
+  return useLoad(query, () => searchChannel(query ?? '', handle)).state;
 }
 
 function ChannelHeader({ channel, links }: { channel: User; links: SocialLink[] }) {
@@ -310,13 +290,13 @@ function ChannelPlaylists({ list, channel }: { list: Paging<PlayList>; channel: 
   );
 }
 
-function SearchResults({ state }: { state: SearchState }) {
-  if (state.kind === 'searching') return <VideoListSkeleton count={12} />;
+function SearchResults({ state }: { state: Load<Video[]> }) {
+  if (state.kind === 'loading') return <VideoListSkeleton count={12} />;
   if (state.kind === 'failed') return <p className="tv-list-message">{failedText}</p>;
-  if (state.results.length === 0) return <p className="tv-nothing-found">چیزی یافت نشد.</p>;
+  if (state.value.length === 0) return <p className="tv-nothing-found">چیزی یافت نشد.</p>;
   return (
     <div className="tv-video-list">
-      {state.results.map((video, index) => (
+      {state.value.map((video, index) => (
         <VideoCard key={index} video={video} onChannelPage hero />
       ))}
     </div>

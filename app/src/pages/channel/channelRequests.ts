@@ -4,11 +4,11 @@ import { PlayList } from '../../Models/PlayList';
 import { parsePlayLists, parseVideos } from '../../Models/readers';
 import { User } from '../../Models/User';
 import type { Video } from '../../Models/Video';
-import { post, type ApiResponse } from '../../request';
+import { accepted, acceptedOrNull, anyStatus, post, type ApiResponse } from '../../request';
 
-/** The answer of a "token never" request, which is always sent. */
+/** The answer of a "token never" request, which is always sent, whatever its status. */
 async function send(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
-  return (await post({ path, token: 'never', body }))!;
+  return accepted(await post({ path, token: 'never', body }), anyStatus);
 }
 
 export async function getUser(user: string | null): Promise<User> {
@@ -25,8 +25,8 @@ export async function getUserPlayLists(user: string | null, offset: number): Pro
 
 /** The channel's videos matching the query; a refusal finds nothing. */
 export async function searchChannel(query: string, user: string | null): Promise<Video[]> {
-  const response = await send('/api/searchResultUser', { query, user });
-  return response.status === 200 ? parseVideos(response.text) : [];
+  const answer = acceptedOrNull(await send('/api/searchResultUser', { query, user }));
+  return answer ? parseVideos(answer.text) : [];
 }
 
 /** Sent without waiting for, or showing, its answer. */

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { showNotice } from '../../Parts/frame/noticeDialog';
 import { ComingSoon } from '../../Parts/frame/TabPlaceholder';
 import { openScreen } from '../../screens';
+import { DownloadsEntry } from '../panel/downloads';
 import { isSignedIn } from '../../setting';
 import { useSetting } from '../../useSetting';
 
@@ -23,18 +24,20 @@ export default function DashboardPage() {
     if (root.current) observer.observe(root.current);
     return () => observer.disconnect();
   }, []);
-  if (signedIn)
-    return (
-      <div ref={root}>
-        <ComingSoon title="داشبورد" />
-      </div>
-    );
   return (
-    <div className="tv-coming-soon" ref={root}>
-      <h2>داشبورد</h2>
-      <button type="button" className="tv-submit" onClick={() => openScreen('LoginRegister', {})}>
-        ورود به حساب کاربری
-      </button>
+    <div ref={root}>
+      {signedIn ? (
+        <ComingSoon title="داشبورد" />
+      ) : (
+        <div className="tv-coming-soon">
+          <h2>داشبورد</h2>
+          <button type="button" className="tv-submit" onClick={() => openScreen('LoginRegister', {})}>
+            ورود به حساب کاربری
+          </button>
+        </div>
+      )}
+      {/* Downloads need no account: the list is reachable without its notifications. */}
+      <DownloadsEntry />
     </div>
   );
 }

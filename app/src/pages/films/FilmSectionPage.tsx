@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Film } from '../../Models/Film';
 import type { FilmSection } from '../../Models/FilmSection';
+import { loading, type Load } from '../../Parts/data/load';
 import { ScreenScaffold } from '../../Parts/frame/ScreenScaffold';
 import { MovieCards, MovieCardsSkeleton } from '../../Parts/lists/MovieCards';
 import { useEndReached } from '../../Parts/lists/useEndReached';
@@ -12,12 +13,10 @@ import { useScrollElement } from '../../Parts/lists/useScrollElement';
 import { failedText } from '../../ui/texts';
 import { getSectionFilms } from './films';
 
-type Films = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; films: Film[] };
-
 export default function FilmSectionPage({ section }: { section: FilmSection }) {
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useScrollElement(content);
-  const [state, setState] = useState<Films>({ kind: 'loading' });
+  const [state, setState] = useState<Load<Film[]>>(loading);
   const page = useRef(0);
   // Held after a refused page: nothing more is asked for until the screen is opened again.
   const busy = useRef(false);
@@ -33,8 +32,8 @@ export default function FilmSectionPage({ section }: { section: FilmSection }) {
           return;
         }
         setState((previous) => ({
-          kind: 'shown',
-          films: previous.kind === 'shown' ? [...previous.films, ...films] : films,
+          kind: 'loaded',
+          value: previous.kind === 'loaded' ? [...previous.value, ...films] : films,
         }));
         busy.current = false;
         page.current++;
@@ -50,7 +49,7 @@ export default function FilmSectionPage({ section }: { section: FilmSection }) {
   if (state.kind === 'loading') body = <MovieCardsSkeleton count={6} layout="grid" />;
   else if (state.kind === 'failed') body = <p className="tv-list-message">{failedText}</p>;
   else {
-    const items = state.films.flatMap((film) => (film.video ? [{ film, video: film.video }] : []));
+    const items = state.value.flatMap((film) => (film.video ? [{ film, video: film.video }] : []));
     body = <MovieCards items={items} layout="grid" />;
   }
 

@@ -3,9 +3,10 @@
 import '../../Parts/lists/lists.css';
 import '../../Parts/cards/movies.css';
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { FilmSection } from '../../Models/FilmSection';
 import type { Video } from '../../Models/Video';
+import { useLoad } from '../../Parts/data/useLoad';
 import { MovieCards, MovieCardsSkeleton } from '../../Parts/lists/MovieCards';
 import { ListSpinner } from '../../Parts/lists/PagedVideos';
 import { PullToRefresh } from '../../Parts/lists/PullToRefresh';
@@ -13,52 +14,28 @@ import { useEndReached } from '../../Parts/lists/useEndReached';
 import { useScrollElement } from '../../Parts/lists/useScrollElement';
 import { openScreen } from '../../screens';
 import { failedText } from '../../ui/texts';
-import {
-  appendNewTitles,
-  getFilmsIndex,
-  getMoreTitles,
-  sectionCards,
-  titleCards,
-  type FilmsIndex,
-} from './films';
-
-type IndexState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; index: FilmsIndex };
+import { appendNewTitles, getFilmsIndex, getMoreTitles, sectionCards, titleCards } from './films';
 
 export default function MoviesPage() {
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useScrollElement(content);
-  const [state, setState] = useState<IndexState>({ kind: 'loading' });
-  const [titles, setTitles] = useState<Video[]>([]);
+  // A pull to refresh asks past the response cache.
+  const { state, retry } = useLoad('films', (reset) => getFilmsIndex(reset));
+  // The titles shown after the index's own first page; null: only the index's.
+  const [more, setMore] = useState<Video[] | null>(null);
   // The index holds the first page of titles; load-more goes on from the second.
   const nextPage = useRef(2);
   // Held after a refused page: no further page is asked for while the tab lives.
   const busy = useRef(false);
-  const loads = useRef(0);
-
-  const getSections = useCallback(async (reset: boolean) => {
-    const load = ++loads.current;
-    setState({ kind: 'loading' });
-    try {
-      const index = await getFilmsIndex(reset);
-      if (load !== loads.current) return;
-      setTitles(index.videos);
-      setState({ kind: 'loaded', index });
-    } catch {
-      if (load === loads.current) setState({ kind: 'failed' });
-    }
-  }, []);
-
-  useEffect(() => {
-    void getSections(false);
-  }, [getSections]);
 
   const getMoreVideos = () => {
     if (busy.current || state.kind !== 'loaded') return;
     busy.current = true;
+    const index = state.value;
     getMoreTitles(nextPage.current).then(
       (batch) => {
         if (batch === null) return;
-        setTitles((list) => appendNewTitles(list, batch));
+        setMore((list) => appendNewTitles(list ?? index.videos, batch));
         busy.current = false;
         nextPage.current++;
       },
@@ -68,9 +45,9 @@ export default function MoviesPage() {
   const endMarker = useEndReached(scroller, getMoreVideos, true);
 
   const refresh = () => {
-    setTitles([]);
+    setMore(null);
     nextPage.current = 2;
-    return getSections(true);
+    return retry();
   };
 
   let body;
@@ -79,13 +56,13 @@ export default function MoviesPage() {
   else {
     body = (
       <>
-        {[...state.index.sections, ...state.index.autoSections].map((section, index) => (
+        {[...state.value.sections, ...state.value.autoSections].map((section, index) => (
           <Section key={index} section={section} />
         ))}
         <div className="tv-section-head">
           <h2>همه عناوین</h2>
         </div>
-        <MovieCards items={titleCards(titles)} layout="grid" />
+        <MovieCards items={titleCards(more ?? state.value.videos)} layout="grid" />
         <ListSpinner />
       </>
     );

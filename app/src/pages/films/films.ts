@@ -6,7 +6,7 @@ import { isJsonObject, ParseError } from '../../Models/json';
 import { parseVideos } from '../../Models/readers';
 import type { Video } from '../../Models/Video';
 import type { MovieCardItem } from '../../Parts/lists/MovieCards';
-import { post } from '../../request';
+import { acceptedOrNull, post } from '../../request';
 
 export interface FilmsIndex {
   /** The first page of all titles. */
@@ -44,19 +44,19 @@ export async function getFilmsIndex(reset: boolean): Promise<FilmsIndex> {
 
 /** A further page of titles; null when the service refused it. */
 export async function getMoreTitles(page: number): Promise<Video[] | null> {
-  const response = await post({
-    path: '/api/filmsIndex',
-    token: 'never',
-    body: { method: 'loadMore', page },
-  });
-  return response?.status === 200 ? parseVideos(response.text) : null;
+  const answer = acceptedOrNull(
+    await post({ path: '/api/filmsIndex', token: 'never', body: { method: 'loadMore', page } }),
+  );
+  return answer ? parseVideos(answer.text) : null;
 }
 
 /** A page of a section's films, from page 0; null when the service refused it. */
 export async function getSectionFilms(slug: string | null, page: number): Promise<Film[] | null> {
-  const response = await post({ path: '/api/ShowSection', token: 'never', body: { slug, page } });
-  if (response?.status !== 200) return null;
-  const list: unknown = JSON.parse(response.text);
+  const answer = acceptedOrNull(
+    await post({ path: '/api/ShowSection', token: 'never', body: { slug, page } }),
+  );
+  if (!answer) return null;
+  const list: unknown = JSON.parse(answer.text);
   if (!Array.isArray(list)) throw new ParseError('Film', null, 'the answer is not a list');
   return list.map((item) => Film.fromJson(item));
 }

@@ -3,13 +3,14 @@
 import '../../Parts/lists/lists.css';
 import './followed.css';
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { responseCache } from '../../cache';
 import { useFreshRecords } from '../../fresh';
 import { fromNetwork } from '../../Imager/Imager';
 import type { User } from '../../Models/User';
 import type { Video } from '../../Models/Video';
 import { followedStrip, storedHandle } from '../../Parts/channel/follow';
+import { useLoad } from '../../Parts/data/useLoad';
 import { openSignIn } from '../../Parts/frame/openSignIn';
 import { useLongPress } from '../../Parts/frame/useLongPress';
 import { useScreenReturn } from '../../Parts/frame/useScreenReturn';
@@ -50,19 +51,14 @@ function FollowedChannels() {
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useScrollElement(content);
   const [filter, setFilter] = useState<readonly string[]>([]);
-  const [strip, setStrip] = useState<User[] | null>(null);
   const [stripLoads, setStripLoads] = useState(0);
   // The strip may come from the cache: follows changed since show on top of it.
   const changes = useFreshRecords('follow');
   const me = storedHandle(useSetting('user'));
 
-  useEffect(() => {
-    let current = true;
-    void getFollowedUsers().then((list) => current && setStrip(list));
-    return () => {
-      current = false;
-    };
-  }, [stripLoads]);
+  // Read again, the strip stays as it was until the new one is there.
+  const { state: stripLoad } = useLoad(String(stripLoads), getFollowedUsers, { keepShown: true });
+  const strip = stripLoad.kind === 'loaded' ? stripLoad.value : null;
 
   const list = usePagedList<Video>(filter.join('\n'), ({ loaded }) => getFollowedVideos(loaded, filter));
   const endMarker = useEndReached(scroller, list.loadMore);
@@ -153,7 +149,7 @@ function StripPlaceholder() {
     <div className="tv-followed-strip">
       {Array.from({ length: stripPage }, (_, i) => (
         <span key={i} className="tv-followed-column">
-          <span className="tv-followed-avatar tv-bone" />
+          <span className="tv-followed-avatar tv-bone round" />
           <span className="tv-followed-name tv-bone">مشاهده همه</span>
         </span>
       ))}

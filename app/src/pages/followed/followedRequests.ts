@@ -4,16 +4,17 @@ import { cachedLoad } from '../../cache';
 import { parseVideos } from '../../Models/readers';
 import { User } from '../../Models/User';
 import type { Video } from '../../Models/Video';
-import { post } from '../../request';
+import { accepted, anyStatus, post } from '../../request';
 
 /** The next batch from `offset`, narrowed to the `users` handles (none: every followed channel). */
 export async function getFollowedVideos(offset: number, users: readonly string[]): Promise<Video[]> {
   const send = () => post({ path: '/api/followedVideos', token: 'always', body: { offset, users } });
-  const text =
-    offset === 0 && users.length === 0
-      ? await cachedLoad('followedVideos', send)
-      : ((await send())?.text ?? null);
-  return text === null ? [] : parseVideos(text);
+  if (offset === 0 && users.length === 0) {
+    const text = await cachedLoad('followedVideos', send);
+    return text === null ? [] : parseVideos(text);
+  }
+  const response = await send();
+  return response === null ? [] : parseVideos(accepted(response, anyStatus).text);
 }
 
 function readUsers(text: string): User[] {
@@ -38,7 +39,7 @@ export async function getFollowedUsers(): Promise<User[]> {
 export async function getFollowedUsersPage(offset: number): Promise<User[]> {
   const response = await post({ path: '/api/followedUsers', token: 'always', body: { offset } });
   try {
-    return response ? readUsers(response.text) : [];
+    return readUsers(accepted(response, anyStatus).text);
   } catch {
     return [];
   }

@@ -3,9 +3,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { defaultAvatarUrl } from '../../env';
 import { getNotifications, getVideo } from '../../Helper';
-import type { PanelNotification } from '../../Models/PanelNotification';
 import { User } from '../../Models/User';
 import { navigatorKey } from '../../navigator';
+import { useLoad } from '../../Parts/data/useLoad';
 import { closeApp } from '../../platform/outside';
 import { getInitialLink } from '../../platform/startLink';
 import { openScreen, tabPages } from '../../screens';
@@ -125,24 +125,10 @@ function BottomBar({ current, onSelect }: { current: number; onSelect: (index: n
   );
 }
 
-type BellState = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'loaded'; list: PanelNotification[] };
-
 function NotificationsBell({ redraws }: { redraws: number }) {
-  const [state, setState] = useState<BellState>({ kind: 'waiting' });
-  useEffect(() => {
-    let current = true;
-    setState({ kind: 'waiting' });
-    getNotifications(null).then(
-      (list) => current && setState({ kind: 'loaded', list }),
-      () => current && setState({ kind: 'failed' }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [redraws]);
-
+  const { state } = useLoad(String(redraws), () => getNotifications(null));
   if (state.kind === 'failed') return null;
-  const list = state.kind === 'loaded' ? state.list : null;
+  const list = state.kind === 'loaded' ? state.value : null;
   const active = list !== null && list.length > 0;
   return (
     <button

@@ -8,6 +8,8 @@ import { Category } from '../../Models/Category';
 import type { Video } from '../../Models/Video';
 import { CategoryIcon } from '../../Parts/cards/CategoryIcon';
 import { VideoCard } from '../../Parts/cards/VideoCard';
+import type { Load } from '../../Parts/data/load';
+import { useLoad } from '../../Parts/data/useLoad';
 import { PagedVideos } from '../../Parts/lists/PagedVideos';
 import { PullToRefresh } from '../../Parts/lists/PullToRefresh';
 import { useEndReached } from '../../Parts/lists/useEndReached';
@@ -21,8 +23,6 @@ import { getHomeData, getMultiCategory, homeSections, type HomeData } from './ho
 
 const batchSize = 12;
 
-type Loadable<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; value: T };
-
 interface HomeState {
   data: HomeData | null;
   /** The home-loading flag: the sections show placeholders. */
@@ -34,7 +34,6 @@ interface HomeState {
 export default function VideosPage() {
   const content = useRef<HTMLIonContentElement>(null);
   const [home, setHome] = useState<HomeState>({ data: null, loading: false, failed: false });
-  const [categories, setCategories] = useState<Loadable<Category[]>>({ kind: 'loading' });
   const [selected, setSelected] = useState<readonly number[]>([]);
   const homeLoads = useRef(0);
 
@@ -52,11 +51,8 @@ export default function VideosPage() {
 
   useEffect(() => {
     void loadHome(false);
-    getCategories().then(
-      (value) => setCategories({ kind: 'loaded', value }),
-      () => setCategories({ kind: 'failed' }),
-    );
   }, [loadHome]);
+  const { state: categories } = useLoad('categories', getCategories);
 
   const filtered = usePagedList<Video>(selected[0] ?? null, ({ batch }) =>
     getMultiCategory(batch * batchSize, selected),
@@ -126,7 +122,7 @@ const ChipStrip = memo(function ChipStrip({
   selected,
   onTap,
 }: {
-  categories: Loadable<Category[]>;
+  categories: Load<Category[]>;
   selected: readonly number[];
   onTap: (id: number | null) => void;
 }) {

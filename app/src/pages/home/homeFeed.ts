@@ -3,7 +3,7 @@ import { cachedLoad } from '../../cache';
 import { isJsonObject, ParseError } from '../../Models/json';
 import { parseVideos } from '../../Models/readers';
 import type { Video } from '../../Models/Video';
-import { post } from '../../request';
+import { accepted, anyStatus, post } from '../../request';
 
 export interface HomeSection {
   /** The answer's key holding the section's videos. */
@@ -50,6 +50,5 @@ export async function getMultiCategory(offset: number, categories: readonly numb
     token: 'never',
     body: { offset, categories },
   });
-  if (!response) throw new Error('getMultiCategory was not sent');
-  return parseVideos(response.text);
+  return parseVideos(accepted(response, anyStatus).text);
 }

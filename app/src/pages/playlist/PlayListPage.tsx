@@ -2,69 +2,55 @@
 // keeps it, and its videos in order.
 import './playlist.css';
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { env } from '../../env';
 import { fromNetwork } from '../../Imager/Imager';
 import type { PlayList } from '../../Models/PlayList';
 import type { User } from '../../Models/User';
 import { FollowBtn } from '../../Parts/channel/FollowBtn';
+import { useFreshPlaylist } from '../../Parts/channel/freshPlaylist';
 import { PlayListVideoCard } from '../../Parts/channel/PlayListVideoCard';
+import { sharePlaylist } from '../../Parts/channel/playlistShare';
+import { useLoad } from '../../Parts/data/useLoad';
 import { BackButton } from '../../Parts/frame/ScreenScaffold';
-import { logShare } from '../../platform/analytics';
-import { shareText } from '../../platform/share';
 import { openScreen } from '../../screens';
 import { Icon } from '../../ui/Icon';
 import { failedText } from '../../ui/texts';
 import { getPlaylistVideos } from './playlistRequests';
 
-async function sharePlaylist(playlist: PlayList): Promise<void> {
-  const uniqe = playlist.uniqe ?? '';
-  if ((await shareText(env.mainUrl + '/playlist/' + uniqe)) === 'shared')
-    logShare('playlist', uniqe, 'native');
-}
-
-type Loading = 'shown' | 'loading' | 'failed';
-
 /** `channel`: the channel that keeps the playlist, when the opener knows it. */
 export default function PlayListPage({ playlist, channel }: { playlist: PlayList; channel?: User }) {
-  const [loading, setLoading] = useState<Loading>(() => (playlist.videos?.length ? 'shown' : 'loading'));
+  // Videos the opener's record already holds are not asked for again.
+  const held = playlist.videos?.length ? playlist.videos : null;
+  const { state } = useLoad(held ? null : (playlist.uniqe ?? ''), () =>
+    getPlaylistVideos(playlist.uniqe).then((videos) => {
+      // The opener's record holds the videos from now on.
+      playlist.videos = videos;
+      return videos;
+    }),
+  );
 
-  useEffect(() => {
-    if (playlist.videos?.length) return;
-    let current = true;
-    getPlaylistVideos(playlist.uniqe).then(
-      (videos) => {
-        // The opener's record holds the videos from now on.
-        playlist.videos = videos;
-        if (current) setLoading('shown');
-      },
-      () => current && setLoading('failed'),
-    );
-    return () => {
-      current = false;
-    };
-  }, [playlist]);
-
+  // The owner's edits made since, on screens above.
+  const shown = useFreshPlaylist(playlist);
   const back = <BackButton className="tv-playlist-back" />;
-  if (loading !== 'shown') {
+  const loaded = held !== null || state.kind === 'loaded';
+  if (!loaded || !shown) {
     return (
       <div className="tv-page">
         {back}
         <div className="tv-playlist-wait">
-          {loading === 'loading' ? <IonSpinner name="circular" /> : <p>{failedText}</p>}
+          {!shown || state.kind === 'failed' ? <p>{failedText}</p> : <IonSpinner name="circular" />}
         </div>
       </div>
     );
   }
 
-  const videos = playlist.videos ?? [];
-  const title = playlist.title ?? '';
+  const videos = shown.videos ?? [];
+  const title = shown.title ?? '';
   return (
     <div className="tv-page">
       <main className="tv-page-body tv-playlist-page">
         {back}
         <div className="tv-playlist-image">
-          {fromNetwork(playlist.imageUrl, {
+          {fromNetwork(shown.imageUrl, {
             width: '100%',
             height: 'auto',
             fit: 'cover',
@@ -86,9 +72,9 @@ export default function PlayListPage({ playlist, channel }: { playlist: PlayList
           <p className="tv-playlist-counts">
             <span>{videos.length + ' ویدیو'}</span>
             <span>|</span>
-            <span>{playlist.dateAgo}</span>
+            <span>{shown.dateAgo}</span>
           </p>
-          {playlist.des && <p className="tv-playlist-des">{playlist.des}</p>}
+          {shown.des && <p className="tv-playlist-des">{shown.des}</p>}
           <button type="button" className="tv-playlist-share" onClick={() => void sharePlaylist(playlist)}>
             <Icon name="share" size={20} />
             اشتراک گذاری

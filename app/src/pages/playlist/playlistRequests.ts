@@ -1,10 +1,13 @@
 // The playlist screen's request.
 import { parseVideos } from '../../Models/readers';
 import type { Video } from '../../Models/Video';
-import { post } from '../../request';
+import { accepted, anyStatus, post } from '../../request';
 
 /** The playlist's videos, read whatever the status. */
 export async function getPlaylistVideos(uniqe: string | null): Promise<Video[]> {
-  const response = (await post({ path: '/api/getPlaylistVideos', token: 'never', body: { uniqe } }))!;
+  const response = accepted(
+    await post({ path: '/api/getPlaylistVideos', token: 'never', body: { uniqe } }),
+    anyStatus,
+  );
   return parseVideos(response.text);
 }

@@ -6,6 +6,7 @@ import { buildNumber, env, serviceDomain } from '../../env';
 import { currentConnection, isReachable } from '../../platform/connectivity';
 import { closeApp, openOutside } from '../../platform/outside';
 import { replaceAllWith } from '../../screens';
+import { acceptedOrNull } from '../../request';
 import { setting } from '../../setting';
 import { getLastVersion } from './splashRequests';
 import { readVersionAnswer } from './versionCheck';
@@ -69,8 +70,8 @@ export function mountSplash(host: HTMLElement): void {
   }
 
   async function checkVersion(): Promise<'update' | 'continue'> {
-    const response = await getLastVersion();
-    if (response?.status !== 200) return 'continue';
+    const response = acceptedOrNull(await getLastVersion());
+    if (!response) return 'continue';
     const answer = readVersionAnswer(response.json(), buildNumber);
     if (answer.offer === 'none') return 'continue';
     const { showDialog } = await import('../../ui/dialogs');

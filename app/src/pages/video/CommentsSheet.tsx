@@ -3,10 +3,12 @@
 import '../../Parts/forms/forms.css';
 import './video.css';
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { Comment } from '../../Models/Comment';
 import type { Video } from '../../Models/Video';
 import { CommentCard } from '../../Parts/cards/CommentCard';
+import type { Load } from '../../Parts/data/load';
+import { useLoad } from '../../Parts/data/useLoad';
 import { BottomSheet } from '../../Parts/frame/BottomSheet';
 import { failedText } from '../../ui/texts';
 import { useSetting } from '../../useSetting';
@@ -28,33 +30,18 @@ export interface CommentsSheetProps {
   onSignIn: () => void;
 }
 
-type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; comments: Comment[] };
-
 function blurField() {
   const active = document.activeElement;
   if (active instanceof HTMLTextAreaElement) active.blur();
 }
 
 export function CommentsSheet({ video, isOpen, onClose, kept, onSignIn }: CommentsSheetProps) {
-  const [list, setList] = useState<ListState>(() =>
-    kept.comments ? { kind: 'loaded', comments: kept.comments } : { kind: 'loading' },
+  // Loaded the first time the sheet opens; the page keeps the list, even one that answers after
+  // the sheet was closed.
+  const { state } = useLoad(isOpen && !kept.comments ? (video.uniqe ?? '') : null, () =>
+    getVideoComments(video.uniqe ?? '').then((comments) => (kept.comments = comments)),
   );
-
-  useEffect(() => {
-    if (!isOpen || kept.comments) return;
-    let current = true;
-    setList({ kind: 'loading' });
-    getVideoComments(video.uniqe ?? '').then(
-      (comments) => {
-        kept.comments = comments;
-        if (current) setList({ kind: 'loaded', comments });
-      },
-      () => current && setList({ kind: 'failed' }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [isOpen, kept, video]);
+  const list: Load<Comment[]> = kept.comments ? { kind: 'loaded', value: kept.comments } : state;
 
   const topBand = 'calc(100vw / 1.7777777777777777)';
   return (
@@ -69,7 +56,7 @@ export function CommentsSheet({ video, isOpen, onClose, kept, onSignIn }: Commen
   );
 }
 
-function CommentList({ state, video }: { state: ListState; video: Video }) {
+function CommentList({ state, video }: { state: Load<Comment[]>; video: Video }) {
   if (state.kind === 'loading')
     return (
       <div className="tv-comments-box">
@@ -77,7 +64,7 @@ function CommentList({ state, video }: { state: ListState; video: Video }) {
       </div>
     );
   if (state.kind === 'failed') return <p className="tv-comments-box">{failedText}</p>;
-  if (state.comments.length === 0)
+  if (state.value.length === 0)
     return (
       <p className="tv-comments-box">
         {video.comment
@@ -87,7 +74,7 @@ function CommentList({ state, video }: { state: ListState; video: Video }) {
     );
   return (
     <div className="tv-comments-list">
-      {state.comments.map((comment, i) => (
+      {state.value.map((comment, i) => (
         <CommentCard key={i} comment={comment} />
       ))}
     </div>

@@ -5,6 +5,7 @@ import type { VideoFile } from '../../Models/VideoFile';
 import type { VideoSubtitle } from '../../Models/VideoSubtitle';
 import { BottomSheet } from '../../Parts/frame/BottomSheet';
 import { Icon } from '../../ui/Icon';
+import { downloadableFiles } from './videoDownloads';
 
 export interface DownloadSheetProps {
   video: Video;
@@ -22,7 +23,7 @@ export function DownloadSheet({ video, isOpen, onClose, onFile, onSubtitle }: Do
   return (
     <BottomSheet isOpen={isOpen} onClose={onClose} label="دانلود">
       <ul className="tv-download-sheet">
-        {(video.resFiles ?? []).map((file, i) => (
+        {downloadableFiles(video).map((file, i) => (
           <li key={`f${i}`}>
             <button type="button" onClick={() => choose(() => onFile(file))}>
               <span>{'کیفیت ' + (file.type ?? '')}</span>

@@ -1,27 +1,36 @@
 // The first playlist holding the video, as an open panel of at most 30 rows.
 import './video.css';
-import { useEffect, useState } from 'react';
 import type { PlayList } from '../../Models/PlayList';
 import type { Video } from '../../Models/Video';
+import { useFreshPlaylist } from '../../Parts/channel/freshPlaylist';
 import { PlayListVideoCard } from '../../Parts/channel/PlayListVideoCard';
+import { useLoad } from '../../Parts/data/useLoad';
 import { Icon } from '../../ui/Icon';
 import { getPlayList } from './videoRequests';
 
 export const PLAYLIST_ROWS = 30;
 
 export function PlaylistWidget({ video, onOpen }: { video: Video; onOpen: (playList: PlayList) => void }) {
-  const [playList, setPlayList] = useState<PlayList | null>(null);
-
-  useEffect(() => {
-    if (!video.hasPlaylists || !video.uniqe) return;
-    let current = true;
-    void getPlayList(video.uniqe).then((list) => current && setPlayList(list[0] ?? null));
-    return () => {
-      current = false;
-    };
-  }, [video]);
+  const key = video.hasPlaylists && video.uniqe ? video.uniqe : null;
+  const { state } = useLoad(key, () => getPlayList(video.uniqe ?? ''));
+  const playList = state.kind === 'loaded' ? (state.value[0] ?? null) : null;
 
   if (!video.hasPlaylists || !playList) return null;
+  return <PlaylistPanel video={video} playList={playList} onOpen={onOpen} />;
+}
+
+function PlaylistPanel({
+  video,
+  playList: given,
+  onOpen,
+}: {
+  video: Video;
+  playList: PlayList;
+  onOpen: (playList: PlayList) => void;
+}) {
+  // The owner's edits made since, on screens above.
+  const playList = useFreshPlaylist(given);
+  if (!playList) return null;
   const videos = playList.videos ?? [];
   return (
     <details className="tv-video-playlist" open>

@@ -3,6 +3,7 @@
 import '../../Parts/lists/lists.css';
 import './video.css';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { freshRecords, useFreshRecord } from '../../fresh';
 import { fromNetwork } from '../../Imager/Imager';
 import type { PlayList } from '../../Models/PlayList';
 import type { User } from '../../Models/User';
@@ -13,6 +14,8 @@ import { VideoCard } from '../../Parts/cards/VideoCard';
 import { shareVideo } from '../../Parts/cards/videoMenu';
 import { VideoPageNavigation } from '../../Parts/cards/videoPageNavigation';
 import { FollowBtn } from '../../Parts/channel/FollowBtn';
+import type { Load } from '../../Parts/data/load';
+import { useLoad } from '../../Parts/data/useLoad';
 import { openSignIn } from '../../Parts/frame/openSignIn';
 import { Player, type PlayerHandle } from '../../Parts/Player/Player';
 import { showLoadFailure } from '../../request';
@@ -26,46 +29,39 @@ import { DownloadSheet } from './DownloadSheet';
 import { ParseDescrioption } from './ParseDescrioption';
 import { playerConfig, streamsAsHls } from './playerConfig';
 import { PlaylistWidget } from './PlaylistWidget';
-import { downloadFile, downloadSubtitle } from './videoDownloads';
+import { downloadableFiles, downloadFile, downloadSubtitle } from './videoDownloads';
 import { VideoPagePlaceholder } from './VideoPagePlaceholder';
 import { afterVideoShow, likeBtn, showVideo } from './videoRequests';
-
-type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; video: Video; icm: boolean };
 
 /** A record that has its category is complete: it was loaded before, and is not loaded again. */
 const isComplete = (video: Video) => video.category !== null;
 
-function useVideoLoad(given: Video): Load {
+/** The full record to show. */
+function useVideoLoad(given: Video): Load<{ video: Video; icm: boolean }> {
   const screenId = useScreenId();
-  const [load, setLoad] = useState<Load>(() =>
-    isComplete(given) ? { kind: 'ready', video: given, icm: false } : { kind: 'loading' },
+  const { state } = useLoad(isComplete(given) ? null : (given.uniqe ?? ''), () =>
+    showVideo(given.uniqe ?? ''),
   );
+  const refused = state.kind === 'loaded' && 'refused' in state.value ? state.value.refused : null;
+  const loaded = state.kind === 'loaded' && 'video' in state.value ? state.value.video : null;
   useEffect(() => {
-    if (isComplete(given)) return;
-    let current = true;
-    showVideo(given.uniqe ?? '').then(
-      (answer) => {
-        if (!current) return;
-        if ('refused' in answer) {
-          if (screenId !== null) navigatorKey.close(screenId);
-          void showLoadFailure(answer.refused);
-          return;
-        }
-        setLoad({ kind: 'ready', video: answer.video, icm: answer.icm });
-        void afterVideoShow(answer.video.uniqe ?? given.uniqe ?? '');
-      },
-      () => current && setLoad({ kind: 'failed' }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [given, screenId]);
-  return load;
+    if (!refused) return;
+    if (screenId !== null) navigatorKey.close(screenId);
+    void showLoadFailure(refused);
+  }, [refused, screenId]);
+  useEffect(() => {
+    if (loaded) void afterVideoShow(loaded.uniqe ?? given.uniqe ?? '');
+  }, [loaded, given]);
+
+  if (isComplete(given)) return { kind: 'loaded', value: { video: given, icm: false } };
+  if (state.kind !== 'loaded') return state;
+  // A refused load closes the page: the placeholder stays until it has gone.
+  return 'refused' in state.value ? { kind: 'loading' } : { kind: 'loaded', value: state.value };
 }
 
 export default function VideoPage({ video: given }: { video: Video }) {
   const load = useVideoLoad(given);
-  if (load.kind === 'ready') return <LoadedPage video={load.video} icm={load.icm} />;
+  if (load.kind === 'loaded') return <LoadedPage video={load.value.video} icm={load.value.icm} />;
   return (
     <div className="tv-page tv-video-page">
       <Band video={given} heroFrom={load.kind === 'loading' ? given.uniqe : null} />
@@ -108,8 +104,13 @@ function Band({
 function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
   const player = useRef<PlayerHandle>(null);
   const [config] = useState(() => playerConfig(video, icm));
-  const [likeCount, setLikeCount] = useState(video.likeCount ?? 0);
-  const liked = useRef(false);
+  // A like given on another page of the same video shows here too.
+  const likes = useFreshRecord('like', video.uniqe ?? '') ?? {
+    likeCount: video.likeCount ?? 0,
+    liked: false,
+  };
+  const liking = useRef(likes);
+  liking.current = likes;
   const [sheet, setSheet] = useState<'comments' | 'download' | null>(null);
   const comments = useRef<CommentsState>({ text: '' }).current;
 
@@ -127,10 +128,13 @@ function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
   }, []);
 
   const like = async () => {
-    const change = await likeBtn(video.uniqe ?? '', !liked.current);
+    const change = await likeBtn(video.uniqe ?? '', !liking.current.liked);
     if (change === null) return;
-    setLikeCount((count) => count + change);
-    liked.current = !liked.current;
+    const { likeCount, liked } = liking.current;
+    const next = { likeCount: likeCount + change, liked: !liked };
+    // Read before the redraw: a second answer that comes first still adds to this one.
+    liking.current = next;
+    freshRecords.put('like', video.uniqe ?? '', next);
   };
 
   const openPlayList = (playList: PlayList) =>
@@ -138,7 +142,8 @@ function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
       openScreen('PlayListPage', { playlist: playList, channel: video.user ?? undefined }),
     );
   const openChannel = (user: User) => handleNavigation(() => openScreen('UserProfile', { user }));
-  const canDownload = !streamsAsHls(video, icm);
+  const canDownload =
+    !streamsAsHls(video, icm) && (downloadableFiles(video).length > 0 || (video.subtitles?.length ?? 0) > 0);
   const description = ParseDescrioption(video.des, video.duration);
 
   return (
@@ -215,7 +220,7 @@ function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
               onClick={() => void like()}
             >
               <Icon name="thumbUp" />
-              <span data-testid="like-count">{likeCount}</span>
+              <span data-testid="like-count">{likes.likeCount}</span>
             </button>
             {canDownload && (
               <button type="button" className="tv-video-action" onClick={() => setSheet('download')}>

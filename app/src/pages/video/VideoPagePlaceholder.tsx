@@ -30,9 +30,9 @@ export function VideoPagePlaceholder({ video }: { video: Video }) {
           ))}
         </div>
         <div className="tv-video-channel">
-          <span className="tv-video-channel-avatar tv-bone" />
+          <span className="tv-video-channel-avatar tv-bone round" />
           <span className="tv-video-channel-name tv-bone">{video.user?.name ?? 'name'}</span>
-          <span className="tv-follow tv-bone">دنبال کردن</span>
+          <span className="tv-follow tv-bone tv-video-channel-end">دنبال کردن</span>
         </div>
       </div>
       <VideoListSkeleton count={12} />

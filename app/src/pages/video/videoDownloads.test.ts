@@ -5,7 +5,7 @@ import { VideoSubtitle } from '../../Models/VideoSubtitle';
 import * as permissions from '../../platform/permissions';
 import { transfers } from '../../platform/transfers';
 import * as dialogs from '../../ui/dialogs';
-import { downloadFile, downloadSubtitle } from './videoDownloads';
+import { downloadableFiles, downloadFile, downloadSubtitle } from './videoDownloads';
 
 vi.mock('../../platform/permissions', () => ({
   platformLevel: vi.fn(),
@@ -85,5 +85,20 @@ describe('downloading from the video page', () => {
     phone(28, true);
     await downloadFile(video, file);
     expect(enqueue).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the renditions offered for download', () => {
+  it('leave out HLS playlists, however the record came, and files without an address', () => {
+    const base = 'http://127.0.0.1:3100/media';
+    const files = [
+      new VideoFile({ url: `${base}/clips/prism/360.mp4`, type: 360 }),
+      new VideoFile({ url: `${base}/hls/prism/480/index.m3u8`, type: 480 }),
+      new VideoFile({ url: `${base}/hls/prism/720/INDEX.M3U8?t=1`, type: 720 }),
+      new VideoFile({ url: null, type: 1080 }),
+      new VideoFile({ url: `${base}/stream/240`, type: 240, isHls: true }),
+    ];
+    const offered = downloadableFiles(new Video({ uniqe: 'u1', title: 'مستند', resFiles: files }));
+    expect(offered.map((f) => f.type)).toEqual([360]);
   });
 });

@@ -24,6 +24,16 @@ function downloadTask(url: string, filename: string): DownloadTask {
   };
 }
 
+/** An HLS playlist is no media file: saved under ".mp4" it would play nowhere. */
+const isPlaylistAddress = (url: string) => /\.m3u8$/i.test(url.split(/[?#]/)[0]);
+
+/**
+ * The renditions the download sheet offers: each one a media file. A video whose record came
+ * without the service's streaming flag (a start link) still has playlist addresses to leave out.
+ */
+export const downloadableFiles = (video: Video): VideoFile[] =>
+  (video.resFiles ?? []).filter((file) => file.url && !file.isHls && !isPlaylistAddress(file.url));
+
 export const renditionTask = (video: Video, file: VideoFile) =>
   downloadTask(file.url ?? '', `کیفیت ${file.type ?? ''} - ${video.title ?? ''}.mp4`);
 

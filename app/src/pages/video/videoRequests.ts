@@ -5,7 +5,7 @@ import { PlayList } from '../../Models/PlayList';
 import { parseComments } from '../../Models/readers';
 import { Video } from '../../Models/Video';
 import { logSelectContent } from '../../platform/analytics';
-import { post, showWaitDialog, type ApiResponse } from '../../request';
+import { accepted, acceptedOrNull, answerKind, anyStatus, post, type ApiResponse } from '../../request';
 
 // What the video page and its comments sheet send.
 
@@ -13,9 +13,11 @@ export type VideoLoad = { video: Video; icm: boolean } | { refused: ApiResponse 
 
 /** The full record; a refusal is handed back for the load failure dialog. Throws on a broken answer. */
 export async function showVideo(uniqe: string): Promise<VideoLoad> {
-  const response = await post({ path: '/api/showVideo', token: 'never', body: { uniqe } });
-  if (!response) throw new Error('showVideo was not sent');
-  if (response.status !== 200) return { refused: response };
+  const response = accepted(
+    await post({ path: '/api/showVideo', token: 'never', body: { uniqe } }),
+    anyStatus,
+  );
+  if (answerKind(response) !== 'accepted') return { refused: response };
   return { video: Video.fromJson(response.json()), icm: response.headers.get('icm') === 'YES' };
 }
 
@@ -26,10 +28,14 @@ export async function afterVideoShow(uniqe: string): Promise<void> {
 
 /** The change to the like count, or null when nothing changed. */
 export async function likeBtn(uniqe: string, like: boolean): Promise<number | null> {
-  const response = await post({ path: '/api/likeBtn', token: 'signedIn', body: { uniqe, like } });
-  if (response?.status === 429) void showWaitDialog(response);
-  if (response?.status !== 200) return null;
-  const change = Number(response.text.trim());
+  const answer = acceptedOrNull(
+    await post({ path: '/api/likeBtn', token: 'signedIn', body: { uniqe, like } }),
+    {
+      wait: true,
+    },
+  );
+  if (!answer) return null;
+  const change = Number(answer.text.trim());
   return Number.isInteger(change) ? change : null;
 }
 
@@ -37,8 +43,7 @@ export async function likeBtn(uniqe: string, like: boolean): Promise<number | nu
 export async function getPlayList(uniqe: string): Promise<PlayList[]> {
   try {
     const response = await post({ path: '/api/getVideoPlaylist', token: 'never', body: { uniqe } });
-    if (!response) return [];
-    const list = await parseJsonOffThread(response.text);
+    const list = await parseJsonOffThread(accepted(response, anyStatus).text);
     if (!Array.isArray(list)) return [];
     return list.map((item, i) => readElement(item, 'PlayList', `[${i}]`, PlayList.fromJson));
   } catch {
@@ -48,8 +53,7 @@ export async function getPlayList(uniqe: string): Promise<PlayList[]> {
 
 export async function getVideoComments(uniqe: string): Promise<Comment[]> {
   const response = await post({ path: '/api/getVideoComments', token: 'never', body: { uniqe } });
-  if (!response) throw new Error('getVideoComments was not sent');
-  return parseComments(response.text);
+  return parseComments(accepted(response, anyStatus).text);
 }
 
 /** Whether the service accepted the comment. */
@@ -57,5 +61,5 @@ export async function addComment(text: string, uniqe: string): Promise<boolean> 
   const response = await post({ path: '/api/addComment', token: 'always', body: { text, uniqe } }).catch(
     () => null,
   );
-  return response?.status === 200;
+  return acceptedOrNull(response) !== null;
 }

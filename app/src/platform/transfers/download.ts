@@ -60,6 +60,12 @@ function sameFile(before: ResumeData, now: ResumeData): boolean {
   return false;
 }
 
+/** What an HLS server calls a playlist: a list of addresses, not the media a file is named after. */
+const isPlaylist = (response: Response) =>
+  /^(application\/(vnd\.apple\.mpegurl|x-mpegurl)|audio\/(x-)?mpegurl)\b/i.test(
+    response.headers.get('content-type') ?? '',
+  );
+
 const isQuota = (error: unknown) => error instanceof DOMException && error.name === 'QuotaExceededError';
 
 export async function runDownload(
@@ -115,6 +121,11 @@ export async function runDownload(
         retryable: retryableStatus(response.status),
         statusCode: response.status,
       };
+    }
+
+    if (isPlaylist(response)) {
+      await response.body?.cancel();
+      return { result: 'failed', reason: 'an HLS playlist, not a media file', retryable: false };
     }
 
     events.onResponse(resume);

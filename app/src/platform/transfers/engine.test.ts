@@ -218,6 +218,16 @@ describe('failures', () => {
     expect(t.progress.at(-1)).toBe(-3);
   });
 
+  it('a playlist in place of the media fails at once, without retries, and keeps no bytes of it', async () => {
+    const t = engineWith();
+    const download = task();
+    server.contentType = 'application/vnd.apple.mpegurl';
+    await t.engine.enqueue(download);
+    await t.reached('failed');
+    expect(t.statuses()).toEqual(['enqueued', 'running', 'failed']);
+    expect(t.folder.files.get(download.taskId)?.length ?? 0).toBe(0);
+  });
+
   it('a file that does not fit fails without retries, and its partial file is removed', async () => {
     const t = engineWith({ folder: new MemoryFolder(100 * 1024) });
     const download = task();
@@ -277,7 +287,7 @@ describe('cancel and delete', () => {
 });
 
 describe('a new run', () => {
-  it('finds the records of the last one: a running download is paused and resumes, a waiting one starts', async () => {
+  it('finds the records of the last one: a running download goes on from its bytes, a waiting one starts, a paused one stays', async () => {
     const folder = new MemoryFolder();
     const name = `transfers-test-${++stores}`;
     const store = new TaskStore(name);
@@ -285,7 +295,11 @@ describe('a new run', () => {
     const before = engineWith({ folder, store, kill: closed.signal });
     server.bytesPerSecond = size;
     const running = task();
+    const paused = task();
     const waiting = task();
+    await before.engine.enqueue(paused);
+    await atLeast(folder, paused.taskId, 0.1);
+    await before.engine.pause(paused.taskId);
     await before.engine.enqueue(running);
     await atLeast(folder, running.taskId, 0.2);
     // The page goes away mid-transfer, leaving a task it had not started yet.
@@ -301,17 +315,20 @@ describe('a new run', () => {
       responseStatusCode: null,
       responseBody: null,
     });
+    const held = folder.files.get(running.taskId)!.length;
     server.bytesPerSecond = null;
+    server.requests.length = 0;
 
     const after = engineWith({ folder, store: new TaskStore(name) });
     await after.engine.collectUpdates();
-    expect((await store.get(running.taskId))?.status).toBe('paused');
-    expect(after.updates.find((u) => u.task.taskId === running.taskId)?.status).toBe('paused');
-    expect(await after.engine.canResume(running.taskId)).toBe(true);
-    await after.engine.resume(running.taskId);
     await vi.waitFor(() => expect(after.statuses().filter((s) => s === 'complete')).toHaveLength(2));
     expectFile(folder, running.taskId, content);
     expectFile(folder, waiting.taskId, content);
+    // Only the rest was asked for, under the validator of the bytes held.
+    expect(server.requests.map((r) => [r.range, r.ifRange])).toContainEqual([`bytes=${held}-`, '"v1"']);
+    expect(server.requests.filter((r) => r.range === null)).toHaveLength(1);
+    expect((await store.get(paused.taskId))?.status).toBe('paused');
+    expect(after.updates.some((u) => u.task.taskId === paused.taskId)).toBe(false);
   });
 
   it('leaves alone a task that another page still runs', async () => {

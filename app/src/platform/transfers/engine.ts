@@ -126,9 +126,9 @@ export class TransferEngine {
   }
 
   /**
-   * Takes up what the last run left: a download that was running cannot have gone on without its
-   * page, so it is paused and can resume; one that was waiting runs now. An upload's file went
-   * with its page, so an unfinished upload has failed.
+   * Takes up what the last run left: a download that was running or waiting goes on by itself,
+   * from the bytes it has when the server still has the same file; one the user paused stays
+   * paused. An upload's file went with its page, so an unfinished upload has failed.
    */
   async collectUpdates(): Promise<void> {
     for (const record of await this.parts.store.list()) {
@@ -136,14 +136,14 @@ export class TransferEngine {
       if (terminal.has(record.status) || record.status === 'paused' || this.jobs.has(taskId)) continue;
       const release = await this.locks.claim(taskId);
       if (!release) continue; // another page runs it
-      if (record.task.kind === 'upload' || record.status === 'running') {
+      if (record.task.kind === 'upload') {
         // Its notification still tells of a transfer that no longer runs.
         this.parts.notifier?.close(taskId);
         release();
-        if (record.task.kind === 'upload') await this.settle(record, 'failed', progressCode.failed);
-        else await this.settle(record, 'paused', Math.max(0, record.progress));
+        await this.settle(record, 'failed', progressCode.failed);
       } else {
         this.admit(record, release);
+        await this.settle(record, 'enqueued', Math.max(0, record.progress));
       }
     }
     this.pump();

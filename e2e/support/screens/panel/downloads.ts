@@ -1,5 +1,22 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { tapNotification } from '../../transfers';
+import { HomeScreen } from '../home';
+
+/** The dashboard's row to the downloads list. */
+export class DownloadsEntry {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-screen="HomePage"] .tv-downloads-entry');
+  }
+
+  /** Opens the list from the dashboard tab, as a user without notifications does. */
+  async openList(): Promise<DownloadListScreen> {
+    await new HomeScreen(this.page).entry(3).click();
+    await this.root.click();
+    return new DownloadListScreen(this.page);
+  }
+}
 
 /** The downloads list. */
 export class DownloadListScreen {

@@ -132,7 +132,7 @@ export function UploadForm({
   return (
     <form className="tv-form" onSubmit={(event) => event.preventDefault()}>
       <TextField field={title} name="title" label="عنوان ویدیو" />
-      <TextAreaField field={des} name="des" label="توضیحات" minRows={4} maxRows={6} />
+      <TextAreaField field={des} name="des" label="توضیحات" rows={4} maxRows={6} />
       <SelectField field={category} name="category_id" label="دسته بندی" items={categoryItems} />
       <TagsInput tags={tags} onChange={setTags} />
       <PlaylistChooser chosen={playlists} onChange={setPlaylists} />
