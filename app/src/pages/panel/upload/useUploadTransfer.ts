@@ -112,8 +112,9 @@ export function useUploadTransfer(): UploadTransfer {
       setProgress(0);
       let sent;
       try {
+        // Whole percents: the screen redraws only when the shown figure moves.
         sent = await sendVideoFile(file, userId(), (fraction) => {
-          if (live.current) setProgress(fraction);
+          if (live.current) setProgress(Math.round(fraction * 100) / 100);
         });
       } catch {
         sent = { failed: true, token: null, refusal: null };
