@@ -1,12 +1,11 @@
-// A form's drop-down: its items, and the message of its first failing rule beneath it. An item
-// with the empty value (a "loading" or fallback line) counts as nothing chosen.
+// A form's drop-down: its items right-aligned, and the message of its first failing rule beneath.
 import './forms.css';
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import type { FormField } from './useFormField';
 
 export interface SelectItem {
-  value: string;
   text: string;
+  value: string;
 }
 
 export function SelectField({
@@ -28,13 +27,14 @@ export function SelectField({
       labelPlacement="floating"
       fill="outline"
       interface="popover"
+      interfaceOptions={{ cssClass: 'tv-select-popover' }}
       value={field.value}
       className={'tv-text-field' + (field.message ? ' ion-invalid ion-touched' : '')}
       errorText={field.message ?? undefined}
       onIonChange={(event) => field.change(String(event.detail.value ?? ''))}
     >
       {items.map((item) => (
-        <IonSelectOption key={item.value + item.text} value={item.value}>
+        <IonSelectOption key={item.value + item.text} value={item.value} className="tv-select-option">
           {item.text}
         </IonSelectOption>
       ))}

@@ -14,6 +14,7 @@ import { useFormField, validateAll, type FormField } from '../../../Parts/forms/
 import { useSubmit } from '../../../Parts/forms/useSubmit';
 import { useScreenReturn } from '../../../Parts/frame/useScreenReturn';
 import { required } from '../../../formRules';
+import { openScreen } from '../../../screens';
 import { setting } from '../../../setting';
 import { showDialog, showMessage } from '../../../ui/dialogs';
 import { getCategories } from '../../browse';
@@ -30,7 +31,6 @@ import {
 import { getSubtitleLanguages, sendUpload } from './uploadRequests';
 import { Stage } from './uploadStatus';
 import type { UploadTransfer } from './useUploadTransfer';
-import { openVerification } from './verification';
 
 const loadingItem: SelectItem = { value: '', text: 'درحال بارگیری...' };
 const fallbackItem: SelectItem = { value: '', text: 'پیشفرض' };
@@ -68,7 +68,13 @@ export function UploadForm({
     verifyAsked.current = ask;
     void showDialog({
       lines: [ask.msg],
-      buttons: [{ text: ask.text, role: 'verify', handler: async () => (openVerification(), true) }],
+      buttons: [
+        {
+          text: ask.text,
+          role: 'verify',
+          handler: async () => (openScreen('VerifyEmailAndPhonePage', {}), true),
+        },
+      ],
       dismissible: false,
     });
   };
