@@ -419,7 +419,18 @@ test.describe('the upload screen', () => {
       'برای انتشار ویدیو ابتدا ایمیل یا شماره موبایل خود را تایید کنید.',
     );
     await dialog.button('تایید ایمیل و موبایل').click();
+    const verification = page.locator('[data-screen="VerifyEmailAndPhonePage"]');
+    await expect(verification).toBeVisible();
     await expect(dialog.root).toHaveCount(0);
+    // Back from verifying: the dialog is there again, and now the back action closes it.
+    await tapBack(page);
+    await expect(verification).toHaveCount(0);
+    await expect(dialog.root).toContainText(
+      'برای انتشار ویدیو ابتدا ایمیل یا شماره موبایل خود را تایید کنید.',
+    );
+    await page.goBack();
+    await expect(dialog.root).toHaveCount(0);
+    await expect(upload.root).toBeVisible();
 
     // The first message of the first refused field in the form's order.
     await tirvon.answer({

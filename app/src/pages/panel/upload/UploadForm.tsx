@@ -62,26 +62,30 @@ export function UploadForm({
   const publish = useSubmit();
   const draft = useSubmit();
 
-  // A 426 dialog waits under the verification screen and shows again when it closes.
+  // A 426 dialog waits under the verification screen and shows again when that screen closes;
+  // shown again, a tap outside or the back action may close it, so it cannot hold the screen.
   const verifyAsked = useRef<{ msg: string; text: string } | null>(null);
-  const askToVerify = (ask: { msg: string; text: string }) => {
-    verifyAsked.current = ask;
+  const askToVerify = (ask: { msg: string; text: string }, again = false) => {
     void showDialog({
       lines: [ask.msg],
       buttons: [
         {
           text: ask.text,
           role: 'verify',
-          handler: async () => (openScreen('VerifyEmailAndPhonePage', {}), true),
+          handler: async () => {
+            verifyAsked.current = ask;
+            openScreen('VerifyEmailAndPhonePage', {});
+            return true;
+          },
         },
       ],
-      dismissible: false,
+      dismissible: again,
     });
   };
   useScreenReturn(() => {
     const ask = verifyAsked.current;
     verifyAsked.current = null;
-    if (ask) askToVerify(ask);
+    if (ask) askToVerify(ask, true);
   });
 
   const categoryItems: SelectItem[] =
