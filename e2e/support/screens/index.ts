@@ -28,3 +28,4 @@ export {
   PlaylistListScreen,
   PlaylistSheet,
 } from './panel/playlists';
+export { UploadScreen } from './panel/upload';

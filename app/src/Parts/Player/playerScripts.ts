@@ -8,7 +8,12 @@ export const pauseScript = 'tirvon.pause();';
 export const seekScript = (position: number) => `tirvon.seek(${Math.floor(position)});`;
 export const timeReportScript =
   "tirvon.on('time', function (data) {console.log('timeJson'+JSON.stringify(data))})";
-export const clearStorageScript = 'localStorage.clear();';
+/**
+ * Clears what the player page kept. The page shares the app's origin, so the app's own settings
+ * (`setting.*`: the session, the pending upload) stay.
+ */
+export const clearStorageScript =
+  "Object.keys(localStorage).forEach(function (k) { if (k.indexOf('setting.') !== 0) localStorage.removeItem(k); });";
 export const showCardScript = (card: VideoCard) =>
   `showCard(${jsString(card.title ?? '')}, ${jsString(String(card.id))});`;
 
