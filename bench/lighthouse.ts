@@ -63,7 +63,9 @@ async function audit(url: string): Promise<Result> {
     metrics: Object.fromEntries(
       Object.entries(metricAudits).map(([name, id]) => [name, audits[id]?.numericValue ?? NaN]),
     ),
-    lcpElement: firstNode(audits['largest-contentful-paint-element']?.details).slice(0, 120),
+    lcpElement:
+      firstNode(audits['largest-contentful-paint-element']?.details).slice(0, 120) ||
+      `none named (${audits['largest-contentful-paint-element']?.errorMessage ?? audits['largest-contentful-paint-element']?.scoreDisplayMode ?? 'no audit'})`,
   };
 }
 
@@ -88,7 +90,7 @@ function printResult(name: string, result: Result): void {
     `perf ${result.performance}`,
     `a11y ${result.accessibility}, best practices ${result.bestPractices}; FCP ${ms(FCP)}, LCP ${ms(LCP)}, TBT ${ms(TBT)}, CLS ${CLS.toFixed(3)}, SI ${ms(SI)}`,
   );
-  figure('', '', `LCP element: ${result.lcpElement || '(none)'}`);
+  figure('', '', `LCP element: ${result.lcpElement}`);
 }
 
 buildApp(outDir, ports);
@@ -126,7 +128,8 @@ try {
   const pages = [floors.home, floors.splash, '/', deepLink];
   const results = new Map<string, Result[]>(pages.map((p) => [p, []]));
   // Interleaved, so that a busy spell of the machine weighs on every page alike.
-  for (let i = 0; i < runs; i++) for (const path of pages) results.get(path)!.push(await audit(mainUrl + path));
+  for (let i = 0; i < runs; i++)
+    for (const path of pages) results.get(path)!.push(await audit(mainUrl + path));
   const summary = new Map([...results].map(([path, list]) => [path, summarize(list)]));
 
   console.log(`Lighthouse mobile (simulated slow phone), median of ${runs}`);

@@ -52,19 +52,32 @@ async function capture(target: Load): Promise<PlainAnswer> {
       data: target.body,
     });
     if (response.status() >= 300)
-      throw new Error(`${target.path} answered ${response.status()}: ${(await response.text()).slice(0, 200)}`);
+      throw new Error(
+        `${target.path} answered ${response.status()}: ${(await response.text()).slice(0, 200)}`,
+      );
     const keep = ['content-type', 'content-range', 'accept-ranges', 'etag', 'last-modified', 'cache-control'];
-    const headers = Object.fromEntries(Object.entries(response.headers()).filter(([name]) => keep.includes(name)));
-    return { path: target.path, status: response.status(), headers, body: (await response.body()).toString('base64') };
+    const headers = Object.fromEntries(
+      Object.entries(response.headers()).filter(([name]) => keep.includes(name)),
+    );
+    return {
+      path: target.path,
+      status: response.status(),
+      headers,
+      body: (await response.body()).toString('base64'),
+    };
   } finally {
     await context.dispose();
   }
 }
 
 function startPlain(answers: PlainAnswer[]): Promise<{ origin: string; stop(): void }> {
-  const child = spawn(join(repoDir, 'node_modules', '.bin', 'tsx'), [join(repoDir, 'bench', 'support', 'plainServer.ts')], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    join(repoDir, 'node_modules', '.bin', 'tsx'),
+    [join(repoDir, 'bench', 'support', 'plainServer.ts')],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
   child.stdin.end(JSON.stringify(answers));
   return new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => {

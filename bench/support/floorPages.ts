@@ -18,7 +18,10 @@ export interface FloorChip {
 }
 
 const escape = (text: unknown) =>
-  String(text ?? '').replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+  String(text ?? '').replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!,
+  );
 
 /** The app's own font files in the build, so that the floor downloads exactly what the app does. */
 function fontFaces(appDir: string): string {
@@ -78,7 +81,10 @@ const tabs = `<nav class="tabs"><span>ویدیو ها</span><span>فیلم</span
 
 function firstScreen(videos: FloorVideo[], chips: FloorChip[]): string {
   const chipRow = chips
-    .map((c) => `<span class="chip">${c.icon ? `<img src="${escape(c.icon)}" alt="">` : ''}${escape(c.name)}</span>`)
+    .map(
+      (c) =>
+        `<span class="chip">${c.icon ? `<img src="${escape(c.icon)}" alt="">` : ''}${escape(c.name)}</span>`,
+    )
     .join('');
   return `<header class="bar"><img src="/assets/images/logo.png" alt="تیرون" width="96" height="32"><button aria-label="جستجو">⌕</button></header><div class="chips">${chipRow}</div><main>${videos
     .map((v, i) => cardHtml(v, i < 2))
