@@ -27,15 +27,20 @@ const watchTapAndFrame = `
   const now = () => performance.timeOrigin + performance.now();
   if (window === top)
     addEventListener('touchstart', (e) => (window.__tapAt = performance.timeOrigin + e.timeStamp), { capture: true });
-  const seen = new WeakSet();
-  const watch = () => {
-    for (const video of document.querySelectorAll('video')) {
-      if (seen.has(video)) continue;
-      seen.add(video);
-      video.requestVideoFrameCallback(() => (top.__firstFrameAt ??= now()));
-    }
+  // Every 10 ms, any <video> wherever it is (the player may keep it in a shadow tree, where neither
+  // events nor a mutation observer reach) is checked for playback under way: its first frame is up.
+  // A timer, not requestAnimationFrame or requestVideoFrameCallback: a second player frame in the
+  // same page gets neither while its video plays (its rendering is throttled).
+  const videosIn = (root) => [
+    ...root.querySelectorAll('video'),
+    ...[...root.querySelectorAll('*')].flatMap((e) => (e.shadowRoot ? videosIn(e.shadowRoot) : [])),
+  ];
+  const look = () => {
+    if (videosIn(document).some((video) => video.currentTime > 0)) top.__firstFrameAt ??= now();
+    setTimeout(look, 10);
   };
-  new MutationObserver(watch).observe(document, { childList: true, subtree: true });
+  // Not in the app's own page: its big tree would cost the very time measured.
+  if (window !== top || location.pathname === '/plain-video.html') look();
 `;
 
 // The reference: nothing but a <video> made at the tap.
@@ -114,7 +119,7 @@ try {
     cold.push(await tapToFrame(page, tapCard(plainCards[0])));
     await page.goBack();
     await page.locator('[data-screen="VideoPage"]').waitFor({ state: 'detached' });
-    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2000);
     warm.push(await tapToFrame(page, tapCard(plainCards[1])));
     await page.context().close();
 
