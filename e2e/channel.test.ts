@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { cacheKeys } from './support/cache';
 import { expect, test } from './support/fixtures';
 import type { TestControl } from './support/control';
-import { ChannelScreen, Dialog, FollowedTab, HomeScreen, VideoMenu } from './support/screens';
+import {
+  ChannelScreen,
+  Dialog,
+  FollowedTab,
+  HomeScreen,
+  VideoMenu,
+  VideoScreen,
+  VideosTab,
+} from './support/screens';
 import { fakeShareSheet, sharedData, shareEvents } from './support/share';
 
 interface FeedVideo {
@@ -313,6 +321,54 @@ test.describe('follow button', () => {
     await dialog.button('بله').click();
     await expect(button.follow).toBeVisible();
     expect(await cacheKeys(page)).not.toContain('followedVideos');
+  });
+
+  test('a change made on the channel page shows on the screens below it, without asking again', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const owner = await firstFeedChannel(tirvon);
+    const session = await tirvon.login('demo');
+    // The channel is the demo account's newest follow, so the strip leads with it.
+    const { follow } = await tirvon.api<{ follow: boolean }>(
+      'checkFollowUser',
+      { user: owner.user },
+      session.authToken,
+    );
+    if (follow) await tirvon.api('toggleFollow', { user: owner.user }, session.authToken);
+    await tirvon.api('toggleFollow', { user: owner.user }, session.authToken);
+
+    const home = await HomeScreen.open(openApp, page, { signedInAs: 'demo' });
+    await home.entry(2).click();
+    const tab = new FollowedTab(page);
+    await expect(tab.channels.first()).toHaveText(owner.name);
+    await expect.poll(() => cacheKeys(page)).toContain('followedUsers');
+    await home.entry(0).click();
+
+    const feed = new VideosTab(page);
+    await feed.cards.card(0).locator('.tv-card-thumb').click();
+    const video = new VideoScreen(page);
+    await video.loaded();
+    const below = video.followButton;
+    await expect(below.following).toBeVisible();
+    await video.channelLink.click();
+    const channel = new ChannelScreen(page);
+    await expect(channel.followButton.following).toBeVisible();
+    await tirvon.forgetRequests();
+    await channel.followButton.following.click();
+    await new Dialog(page).button('بله').click();
+    await expect(channel.followButton.follow).toBeVisible();
+
+    await page.goBack();
+    await expect(below.follow).toBeVisible();
+    await page.goBack();
+    await home.entry(2).click();
+    // The strip still comes from the cache, with the unfollowed channel gone from it.
+    await expect(tab.channels.first()).toBeVisible();
+    await expect(tab.channel(owner.name)).toHaveCount(0);
+    expect(await tirvon.requests('/api/followedUsers')).toEqual([]);
+    expect(await tirvon.requests('/api/checkFollowUser')).toEqual([]);
   });
 
   test('none on one’s own channel, none when the check cannot reach the service, and the sign-in form when signed out', async ({

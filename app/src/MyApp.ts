@@ -8,7 +8,7 @@ import { logScreenView } from './platform/analytics';
 import { lockPortrait } from './platform/orientation';
 import { startPlayerServer, stopPlayerServer } from './platform/playerServer';
 import { setting } from './setting';
-import { mountSplash } from './pages/SplashScreen';
+import { mountSplash } from './pages/splash/SplashScreen';
 
 const infoIcon =
   '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-6h2v6Zm0-8h-2V7h2v2Z"/></svg>';

@@ -1,7 +1,8 @@
 // Form field rules: each returns its message when the value fails it, else null. A field shows
 // the message of the first rule that fails.
 
-export type Rule = (value: string) => string | null;
+/** Text, number and select fields hold their text; a switch holds a boolean, a file field a file. */
+export type Rule<V = string> = (value: V) => string | null;
 
 export const requiredMessage = 'الزامی میباشد.';
 
@@ -21,13 +22,23 @@ export const maxLength =
   (value) =>
     value.length > length ? message : null;
 
-/** A whole number in decimal digits, optionally signed. */
+/** A number field's text as a number: a whole number in decimal digits, optionally signed; else null. */
+export function wholeNumber(text: string): number | null {
+  return /^[+-]?[0-9]+$/.test(text) ? Number(text) : null;
+}
+
 export const integer =
   (message = 'باید عددی باشد'): Rule =>
   (value) =>
-    /^[+-]?[0-9]+$/.test(value) ? null : message;
+    wholeNumber(value) === null ? message : null;
 
-export function firstFailure(value: string, rules: readonly Rule[]): string | null {
+/** A file field's "required": a file must be chosen. */
+export const fileChosen =
+  (message = requiredMessage): Rule<File | null> =>
+  (file) =>
+    file === null ? message : null;
+
+export function firstFailure<V>(value: V, rules: readonly Rule<V>[]): string | null {
   for (const rule of rules) {
     const message = rule(value);
     if (message !== null) return message;

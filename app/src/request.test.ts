@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  accepted,
+  answerKind,
+  NotSent,
+  RefusedAnswer,
   loadFailureText,
   messageOf,
   post,
@@ -106,5 +110,41 @@ describe('dialog texts', () => {
     ['<html>', null],
   ])('message of %s', (body, expected) => {
     expect(messageOf(new ApiResponse(400, new Headers(), body))).toBe(expected);
+  });
+
+  it.each([
+    // The form's order decides, not the body's.
+    ['{"des":["d"],"title":["t"],"msg":"m"}', 't'],
+    ['{"title":[],"des":["d"],"msg":"m"}', 'd'],
+    ['{"title":[7],"msg":["m"]}', 'm'],
+    ['{"other":["o"]}', null],
+  ])("refusal text of %s in a form's field order", (body, expected) => {
+    const response = new ApiResponse(400, new Headers(), body);
+    expect(messageOf(response, ['title', 'des', 'msg'])).toBe(expected);
+  });
+
+  it.each([
+    [200, undefined, 'accepted'],
+    [201, undefined, 'refused'],
+    [201, (s: number) => s === 201 || s === 200, 'accepted'],
+    [429, undefined, 'wait'],
+    [400, undefined, 'refused'],
+  ] as const)('an answer of %i is %#', (status, accepts, kind) => {
+    expect(answerKind({ status }, accepts)).toBe(kind);
+  });
+
+  it('passes an accepted answer on and rejects the rest, telling a wait apart', () => {
+    const ok = new ApiResponse(200, new Headers(), '');
+    expect(accepted(ok)).toBe(ok);
+    expect(() => accepted(null)).toThrow(NotSent);
+    const wait = (() => {
+      try {
+        accepted(new ApiResponse(429, new Headers(), ''));
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(wait).toBeInstanceOf(RefusedAnswer);
+    expect((wait as RefusedAnswer).waits).toBe(true);
   });
 });

@@ -118,15 +118,69 @@ export async function showLoadFailure(response: Pick<ApiResponse, 'status' | 'he
   await showMessage(loadFailureText(response));
 }
 
-/** Error bodies carry `msg`, a text or a list of texts; the first text is shown. */
-export function messageOf(response: ApiResponse): string | null {
+/**
+ * The text of a refusal: the first of `members` that the body holds as a text or as a list
+ * starting with one. Error bodies carry `msg`; some forms name their refused fields instead, each
+ * with a list of messages, tried in the form's own order.
+ */
+export function messageOf(response: ApiResponse, members: readonly string[] = ['msg']): string | null {
+  let body: unknown;
   try {
-    const body = response.json() as { msg?: unknown } | null;
-    const msg = body && typeof body === 'object' ? body.msg : undefined;
-    if (typeof msg === 'string') return msg;
-    if (Array.isArray(msg) && typeof msg[0] === 'string') return msg[0];
+    body = response.json();
   } catch {
-    // Not JSON: no message to show.
+    return null;
+  }
+  if (!body || typeof body !== 'object') return null;
+  for (const member of members) {
+    const value = (body as Record<string, unknown>)[member];
+    if (typeof value === 'string') return value;
+    if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
   }
   return null;
+}
+
+/**
+ * What an answer means, decided here for every screen: the answer the screen asked for (200
+ * unless it says otherwise), a 429 that asks the user to wait, or a refusal.
+ */
+export type AnswerKind = 'accepted' | 'wait' | 'refused';
+
+export type Accepts = (status: number) => boolean;
+
+export const only200: Accepts = (status) => status === 200;
+
+export function answerKind(response: Pick<ApiResponse, 'status'>, accepts: Accepts = only200): AnswerKind {
+  if (accepts(response.status)) return 'accepted';
+  return response.status === 429 ? 'wait' : 'refused';
+}
+
+/** A load whose answer was not the one asked for; the loading screen shows the failure. */
+export class RefusedAnswer extends Error {
+  constructor(readonly response: ApiResponse) {
+    super(`refused: ${response.status}`);
+    this.name = 'RefusedAnswer';
+  }
+
+  /** A 429: the user is asked to wait. */
+  get waits(): boolean {
+    return this.response.status === 429;
+  }
+}
+
+/** A "token always" request that was not sent: there is no stored token. */
+export class NotSent extends Error {
+  constructor() {
+    super('not sent: no token');
+    this.name = 'NotSent';
+  }
+}
+
+/**
+ * For a requests module's reader: the answer when the screen takes it, else a rejection that the
+ * load piece turns into its failure (and a 429 into the wait dialog).
+ */
+export function accepted(response: ApiResponse | null, accepts: Accepts = only200): ApiResponse {
+  if (response === null) throw new NotSent();
+  if (answerKind(response, accepts) !== 'accepted') throw new RefusedAnswer(response);
+  return response;
 }

@@ -1,24 +1,32 @@
 // Every screen that can be pushed, each loaded as its own chunk.
 import type { ComponentProps, ComponentType } from 'react';
 import { testBuild } from './env';
-import { navigatorKey } from './navigator';
+import { navigatorKey, type ScreenLoader } from './navigator';
 
 export const screens = {
-  HomePage: () => import('./pages/HomePage'),
-  VideoPage: () => import('./pages/VideoPage'),
-  CategoriesPage: () => import('./pages/CategoriesPage'),
-  CategoryPage: () => import('./pages/CategoryPage'),
-  UserProfile: () => import('./pages/UserProfile'),
-  PlayListPage: () => import('./pages/PlayListPage'),
-  FollowersListPage: () => import('./pages/FollowersListPage'),
-  FilmSectionPage: () => import('./pages/FilmSectionPage'),
-  NotificationsPage: () => import('./pages/NotificationsPage'),
-  UploadVideoPage: () => import('./pages/panel/UploadVideoPage'),
-  DownloadList: () => import('./pages/panel/DownloadList'),
+  HomePage: () => import('./pages/home/HomePage'),
+  VideoPage: () => import('./pages/video/VideoPage'),
+  CategoriesPage: () => import('./pages/browse/CategoriesPage'),
+  CategoryPage: () => import('./pages/browse/CategoryPage'),
+  UserProfile: () => import('./pages/channel/UserProfile'),
+  PlayListPage: () => import('./pages/playlist/PlayListPage'),
+  FollowersListPage: () => import('./pages/panel/followers/FollowersListPage'),
+  FilmSectionPage: () => import('./pages/films/FilmSectionPage'),
+  NotificationsPage: () => import('./pages/notifications/NotificationsPage'),
+  UploadVideoPage: () => import('./pages/panel/upload/UploadVideoPage'),
+  DownloadList: () => import('./pages/panel/downloads/DownloadList'),
   LoginRegister: () => import('./pages/Auth/LoginRegister'),
   ForgetPasswordPage: () => import('./pages/Auth/ForgetPasswordPage'),
   ChangePasswordPage: () => import('./pages/panel/settings/ChangePasswordPage'),
 } satisfies Record<string, () => Promise<{ default: ComponentType<never> }>>;
+
+/** The home screen's tab pages in tab order, each its own chunk too. */
+export const tabPages: ScreenLoader<object>[] = [
+  () => import('./pages/home/VideosPage'),
+  () => import('./pages/films/MoviesPage'),
+  () => import('./pages/followed/FollowersPage'),
+  () => import('./pages/dashboard/DashboardPage'),
+];
 
 export type ScreenName = keyof typeof screens;
 export type ScreenProps<K extends ScreenName> = ComponentProps<

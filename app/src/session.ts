@@ -1,4 +1,5 @@
 // Signing in: what the settings store holds for a session.
+import { post, type ApiResponse } from './request';
 import { setting } from './setting';
 
 export interface SignInAnswer {
@@ -21,4 +22,12 @@ export function storeSignIn(answer: SignInAnswer): void {
   setting.put('auth', true);
   setting.put('authToken', answer.authToken);
   setting.put('user', JSON.stringify(answer.user));
+}
+
+/**
+ * Ends the stored token's session on the service, so that a copy of the token is of no use.
+ * Resolves with null when no token is stored; rejects with TransportError when unreachable.
+ */
+export function revokeSession(): Promise<ApiResponse | null> {
+  return post({ path: '/api/auth/logout', token: 'always' });
 }

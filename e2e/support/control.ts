@@ -123,6 +123,20 @@ export class TestControl {
     return message!.code!;
   }
 
+  /** Ends the live one-time codes sent to an address, as if their time had passed. */
+  async expireCodes(to: string): Promise<void> {
+    const response = await this.request.post(`${this.mainUrl}/__test/expireCodes`, { data: { to } });
+    expect(response.status(), `expire the codes sent to ${to}`).toBe(200);
+  }
+
+  /** A support staff reply in a ticket; `close` also closes it. */
+  async ticketReply(ticket: number, text: string, close = false): Promise<void> {
+    const response = await this.request.post(`${this.mainUrl}/__test/ticketReply`, {
+      data: { ticket, text, close },
+    });
+    expect(response.status(), `staff reply in ticket ${ticket}`).toBe(200);
+  }
+
   async login(user: string): Promise<{ authToken: string; user: Record<string, unknown> }> {
     const response = await this.request.post(`${this.mainUrl}/__test/login`, { data: { user } });
     expect(response.status(), `test login as ${user}`).toBe(200);

@@ -48,7 +48,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     store,
     media,
     filesDir,
-    tokens: new Tokens(loadTokenSecret(settings.dataDir, settings.tokenSecret), () => ctx.store.db),
+    tokens: new Tokens(loadTokenSecret(settings.dataDir, settings.tokenSecret), () => ctx.store.db, {
+      tokenSeconds: settings.tokenLifetimeSeconds,
+      sessionSeconds: settings.sessionMaxAgeSeconds,
+    }),
     origins: { main: '', upload: '', image: '' },
     control: settings.mode === 'test' ? new TestControl() : null,
     log: (line) => (settings.log ? settings.log(line) : console.error(line)),

@@ -14,11 +14,26 @@ export interface ServiceOptions {
   appDir?: string;
   buildNumber?: string;
   tokenSecret?: string;
+  /** How long a token is good for, and how long a session may last at the most (seconds). */
+  tokenLifetimeSeconds?: number;
+  sessionMaxAgeSeconds?: number;
   /** Origins allowed by CORS on all three listeners; the main listener's own origin is always added. */
   corsOrigins?: string[];
   /** Where request and status lines go; false keeps the service quiet. */
   log?: ((line: string) => void) | false;
+  /** The largest video an upload may send or an address may deliver. */
+  uploadMaxBytes?: number;
+  /** What a channel needs before it may ask to become official. */
+  official?: Partial<OfficialThresholds>;
 }
+
+export interface OfficialThresholds {
+  minFollowers: number;
+  minVideos: number;
+}
+
+/** Set so that some demo channels qualify and the demo account does not. */
+export const defaultOfficialThresholds: OfficialThresholds = { minFollowers: 15, minVideos: 10 };
 
 export interface Settings {
   mode: ServiceMode;
@@ -28,12 +43,30 @@ export interface Settings {
   appDir: string;
   buildNumber: string;
   tokenSecret: string | null;
+  tokenLifetimeSeconds: number;
+  sessionMaxAgeSeconds: number;
   corsOrigins: string[] | null;
   log: ((line: string) => void) | false;
+  uploadMaxBytes: number;
+  official: OfficialThresholds;
 }
 
+export const defaultUploadMaxBytes = 2 * 1024 ** 3;
+
 export const defaultPorts = { main: 3100, upload: 3101, image: 3102 } as const;
+const DAY = 86_400;
+/** Long enough that a phone in daily use is never signed out by them. */
+export const defaultTokenDays = 180;
+export const defaultSessionDays = 365;
+
 export const devServerOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+
+function count(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
 
 function port(value: string | undefined, name: string, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -41,6 +74,14 @@ function port(value: string | undefined, name: string, fallback: number): number
   if (!Number.isInteger(n) || n < 0 || n > 65535)
     throw new Error(`${name} must be a port number, got "${value}"`);
   return n;
+}
+
+function days(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0)
+    throw new Error(`${name} must be a positive number of days, got "${value}"`);
+  return Math.round(n * DAY);
 }
 
 /** Reads the TIRVON_* variables; relative folders are taken relative to the service folder. */
@@ -62,7 +103,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOp
     appDir: env.TIRVON_APP_DIR ? path.resolve(repoDir, env.TIRVON_APP_DIR) : undefined,
     buildNumber: env.TIRVON_BUILD_NUMBER || undefined,
     tokenSecret: env.TIRVON_TOKEN_SECRET || undefined,
+    tokenLifetimeSeconds: days(env.TIRVON_TOKEN_DAYS, 'TIRVON_TOKEN_DAYS'),
+    sessionMaxAgeSeconds: days(env.TIRVON_SESSION_DAYS, 'TIRVON_SESSION_DAYS'),
     corsOrigins: origins && origins.length > 0 ? origins : undefined,
+    uploadMaxBytes: count(env.TIRVON_UPLOAD_MAX_BYTES, 'TIRVON_UPLOAD_MAX_BYTES'),
+    official: {
+      minFollowers: count(env.TIRVON_OFFICIAL_MIN_FOLLOWERS, 'TIRVON_OFFICIAL_MIN_FOLLOWERS'),
+      minVideos: count(env.TIRVON_OFFICIAL_MIN_VIDEOS, 'TIRVON_OFFICIAL_MIN_VIDEOS'),
+    },
   };
 }
 
@@ -83,7 +131,14 @@ export function resolveSettings(options: ServiceOptions): Settings {
     appDir: path.resolve(repoDir, options.appDir ?? path.join('app', 'dist')),
     buildNumber,
     tokenSecret: options.tokenSecret ?? null,
+    tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? defaultTokenDays * DAY,
+    sessionMaxAgeSeconds: options.sessionMaxAgeSeconds ?? defaultSessionDays * DAY,
     corsOrigins: options.corsOrigins ?? null,
     log: options.log === undefined ? (line) => console.log(line) : options.log,
+    uploadMaxBytes: options.uploadMaxBytes ?? defaultUploadMaxBytes,
+    official: {
+      minFollowers: options.official?.minFollowers ?? defaultOfficialThresholds.minFollowers,
+      minVideos: options.official?.minVideos ?? defaultOfficialThresholds.minVideos,
+    },
   };
 }

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FAILURES, LIMITS, PASSWORD_CHANGED_NOTICE, WRONG_SIGN_IN } from '../src/api/auth.js';
 import { DEMO_ACCOUNT } from '../src/seed/seed.js';
 import { JSON_HEADERS, startTestService, type AnyJson, type TestService } from './helpers.js';
 
@@ -29,12 +31,39 @@ async function passwordLogin(user: string, password: string) {
   return auth('auth/login', { device: 'Google - Pixel 7', user, password });
 }
 
+/** The status of a password sign-in sent from another loopback address, as another device would. */
+function passwordLoginFrom(localAddress: string, user: string, password: string): Promise<number> {
+  const url = new URL(`${svc.urls.main}/api/auth/login`);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        headers: CT_ONLY,
+        localAddress,
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode!));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ device: 'd', user, password }));
+  });
+}
+
 beforeAll(async () => {
   svc = await startTestService();
 });
 
 beforeEach(async () => {
   await svc.control('POST', '/__test/reset', { seed: 'demo' });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 afterAll(() => svc.stop());
@@ -117,9 +146,10 @@ describe('sendOneTimePassword and login', () => {
     expect(user).toMatchObject({ user: 'demo', email: DEMO_ACCOUNT.email, mobile: DEMO_ACCOUNT.mobile });
     expect(await tokenWorks(authToken)).toBe(true);
 
+    // A wrong password and an identifier without an account get the same answer.
     const cases: [string, string, number, string][] = [
-      [DEMO_ACCOUNT.email, 'wrong-password', 422, 'رمز عبور اشتباه است.'],
-      ['nobody@example.com', 'whatever1', 404, 'حسابی با این مشخصات یافت نشد.'],
+      [DEMO_ACCOUNT.email, 'wrong-password', 422, WRONG_SIGN_IN],
+      ['nobody@example.com', 'whatever1', 422, WRONG_SIGN_IN],
       ['abc', 'whatever1', 422, 'شماره تلفن یا ایمیل وارد شده معتبر نیست.'],
     ];
     for (const [user, password, status, msg] of cases) {
@@ -159,12 +189,70 @@ describe('sendOneTimePassword and login', () => {
     expect(neither.status).toBe(400);
   });
 
-  it('holds back password guessing with 429', async () => {
-    for (let i = 0; i < 10; i++) await passwordLogin(DEMO_ACCOUNT.email, 'guess-' + i);
+  it('cools down password guessing with 429; the right password passes once the time is up', async () => {
+    const rule = FAILURES.fromAddress;
+    for (let i = 0; i < rule.limit; i++)
+      expect((await passwordLogin(DEMO_ACCOUNT.email, 'guess-' + i)).status).toBe(422);
     const res = await passwordLogin(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     expect(res.status).toBe(429);
-    expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0);
+    const wait = Number(res.headers.get('retry-after'));
+    expect(wait).toBeGreaterThan(0);
+    expect(wait).toBeLessThanOrEqual(rule.window);
     expect(Array.isArray((await res.json()).msg)).toBe(true);
+    // Another account is not held back by these guesses.
+    expect((await passwordLogin(DEMO_ACCOUNT.mobile.replace(/0$/, '1'), 'x12345678')).status).toBe(422);
+
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + wait * 1000 + 1000 });
+    expect((await passwordLogin(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status).toBe(200);
+  });
+
+  it('guesses from one address cool it down, not the owner on another', async () => {
+    for (let i = 0; i < FAILURES.fromAddress.limit; i++)
+      expect(await passwordLoginFrom('127.0.0.2', DEMO_ACCOUNT.email, 'guess-' + i)).toBe(422);
+    expect(await passwordLoginFrom('127.0.0.2', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).toBe(429);
+    expect((await passwordLogin(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status).toBe(200);
+  });
+
+  it('holds back an address that tries identifier after identifier', async () => {
+    const { address } = LIMITS.login;
+    let last = 200;
+    for (let i = 0; i < address.limit && last !== 429; i++)
+      last = (await passwordLogin(`user${i}@example.com`, 'x12345678')).status;
+    expect(last).toBe(422);
+    expect((await passwordLogin(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status).toBe(429);
+  });
+});
+
+describe('limits per address', () => {
+  // Each request names another identifier, so only the address (and the count of all) adds up.
+  const cases: [string, string, (i: number) => unknown, number, string][] = [
+    [
+      'checkLoginOrRegister',
+      'auth/checkLoginOrRegister',
+      (i) => ({ value: `new${i}@example.com` }),
+      LIMITS.check.address.limit,
+      'retry-after',
+    ],
+    [
+      'sendOneTimePassword',
+      'auth/sendOneTimePassword',
+      (i) => ({ value: `nobody${i}@example.com` }),
+      LIMITS.oneTimePassword.address.limit,
+      'x-hard-limit',
+    ],
+    [
+      'fogetpassword',
+      'auth/fogetpassword',
+      (i) => ({ emailOrPhone: `nobody${i}@example.com` }),
+      LIMITS.reset.address.limit,
+      'retry-after',
+    ],
+  ];
+  it.each(cases)('%s', async (_, name, body, limit, header) => {
+    for (let i = 0; i < limit; i++) expect((await auth(name, body(i))).status).not.toBe(429);
+    const res = await auth(name, body(limit));
+    expect(res.status).toBe(429);
+    expect(Number(res.headers.get(header))).toBeGreaterThan(0);
   });
 });
 
@@ -306,10 +394,26 @@ describe('passwords', () => {
     });
     expect(await tokenWorks(other)).toBe(true);
 
+    expect(await outbox()).toEqual([]);
     const ok = await change('new-secret-1', 'new-secret-1');
     expect(ok.status).toBe(200);
     expect(await tokenWorks(mine)).toBe(true);
     expect(await tokenWorks(other)).toBe(false);
     expect((await passwordLogin(DEMO_ACCOUNT.email, 'new-secret-1')).status).toBe(200);
+    // The owner hears of it on every address, in case the token that changed it was not theirs.
+    expect((await outbox()).map((m) => [m.channel, m.recipient, m.purpose, m.text])).toEqual([
+      ['email', DEMO_ACCOUNT.email, 'password-changed', PASSWORD_CHANGED_NOTICE],
+      ['sms', DEMO_ACCOUNT.mobile, 'password-changed', PASSWORD_CHANGED_NOTICE],
+    ]);
+  });
+
+  it('sign-out ends that session on the service and no other', async () => {
+    const mine = (await (await passwordLogin(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json()).authToken;
+    const other = (await (await passwordLogin(DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password)).json()).authToken;
+    const res = await svc.api('auth/logout', undefined, bearer(mine));
+    expect(res.status).toBe(200);
+    expect(await tokenWorks(mine)).toBe(false);
+    expect(await tokenWorks(other)).toBe(true);
+    expect((await svc.api('auth/logout', undefined, bearer(mine))).status).toBe(401);
   });
 });

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { queryWords, REPORT_LIMIT } from '../src/api/browse.js';
+import { queryWords } from '../src/api/browse.js';
+import { REPORT_LIMIT } from '../src/api/constants.js';
 import { CATEGORIES } from '../src/seed/words.js';
 import { startTestService, type AnyJson, type TestService } from './helpers.js';
 
@@ -162,7 +163,7 @@ describe('reporting a video', () => {
     const { uniqe } = db.prepare('SELECT uniqe FROM videos WHERE status = 1 LIMIT 1').get() as {
       uniqe: string;
     };
-    for (let i = 0; i < REPORT_LIMIT; i++)
+    for (let i = 0; i < REPORT_LIMIT.limit; i++)
       expect((await post('reportVideo', { type: '1', uniqe })).status).toBe(200);
     const res = await svc.api('reportVideo', { type: '1', uniqe });
     expect(res.status).toBe(429);

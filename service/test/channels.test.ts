@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FOLLOWED_PAGE_SIZE } from '../src/api/channels.js';
+import { FOLLOWED_PAGE_SIZE } from '../src/api/constants.js';
 import { JSON_HEADERS, startTestService, type AnyJson, type TestService } from './helpers.js';
 
 let svc: TestService;

@@ -21,13 +21,17 @@ let dir: string;
 let token: string;
 
 const CT_ONLY = { 'content-type': 'application/json; charset=UTF-8' };
+const DAY = 86_400_000;
 
 beforeAll(async () => {
   dir = tempDir();
   db = openDatabase(path.join(dir, 'test.db'));
   migrate(db);
   db.prepare("INSERT INTO users (id, handle, name, created_at) VALUES (7, 'sara', 'سارا', 0)").run();
-  tokens = new Tokens(new TextEncoder().encode('a test key of enough length, 32+ bytes'), () => db);
+  tokens = new Tokens(new TextEncoder().encode('a test key of enough length, 32+ bytes'), () => db, {
+    tokenSeconds: 10 * 86_400,
+    sessionSeconds: 30 * 86_400,
+  });
   const ctx: ServiceContext = {
     settings: resolveSettings({ dataDir: dir, log: false }),
     store: { db } as Store,
@@ -128,7 +132,7 @@ beforeAll(async () => {
       token: 'never',
       headers: 'multipart',
       body: 'none',
-      multipart: { fields: { user_id: 'string' }, files: { file: { maxBytes: 1000 } } },
+      multipart: { fields: { user_id: 'string' }, files: { file: { maxBytes: 200_000 } } },
       handler: ({ form }) => ({ form: 'multipart', user: form.fields.user_id }),
     }),
   ]);
@@ -280,6 +284,18 @@ describe('token rules', () => {
     expect(status).toBe(401);
   });
 
+  it('a token ends at its expiry, and a session at its age limit whatever its tokens say', async () => {
+    const issued = Date.now() - 9 * DAY;
+    const fresh = await tokens.issue(7, 'phone', issued);
+    expect(await tokens.verify(fresh)).not.toBeNull();
+    expect(await tokens.verify(fresh, issued + 10 * DAY + 1000)).toBeNull();
+    // A session older than its limit ends, though its token has not run out.
+    const current = await tokens.issue(7, 'phone');
+    const session = await tokens.verify(current);
+    db.prepare('UPDATE sessions SET created_at = created_at - 31 * 86400 WHERE id = ?').run(session!.id);
+    expect(await tokens.verify(current)).toBeNull();
+  });
+
   it('token when signed in: goes with or without, but a bad token is refused', async () => {
     const [without, withToken, bad] = await Promise.all([
       run({ url: '/api/maybe' }),
@@ -388,6 +404,41 @@ describe('body', () => {
       expect: 'the request body is empty; expected a JSON object with text (a string), count (an integer)',
     },
     {
+      name: 'an integer past 2^53',
+      url: '/api/echo',
+      body: '{"text":"a","count":9223372036854775807,"note":null}',
+      status: 400,
+      expect: 'body field "count" must be an integer, got an integer beyond ±9007199254740991',
+    },
+    {
+      name: 'an integer written with an exponent past 2^53',
+      url: '/api/echo',
+      body: '{"text":"a","count":1e300,"note":null}',
+      status: 400,
+      expect: '"count" must be an integer, got an integer beyond',
+    },
+    {
+      name: 'an array longer than the default limit',
+      url: '/api/echo',
+      body: body({ ...okEcho, tags: Array(101).fill('a') }),
+      status: 400,
+      expect: 'body field "tags" must hold at most 100 elements, got 101',
+    },
+    {
+      name: 'nesting deeper than the limit, brackets in strings not counted',
+      url: '/api/echo',
+      body: `{"text":"[[[[[[[[[[[[[[[[[[[[","count":1,"note":null,"extra":${'{"a":'.repeat(17)}1${'}'.repeat(17)}}`,
+      status: 400,
+      expect: 'the request body nests arrays and objects deeper than 16 levels',
+    },
+    {
+      name: 'a body over the size limit',
+      url: '/api/echo',
+      body: body({ ...okEcho, text: 'a'.repeat(64 * 1024) }),
+      status: 413,
+      expect: 'the request body is larger than 65536 bytes',
+    },
+    {
       name: 'a body where none is expected',
       url: '/api/none',
       body: '{}',
@@ -465,7 +516,8 @@ describe('multipart', () => {
   it('a path with a JSON form and a multipart form answers each by its Content-Type', async () => {
     const { headers, body: payload } = form([
       { name: 'user_id', value: '7' },
-      { name: 'file', value: 'abc', filename: 'v.mp4' },
+      // Larger than a JSON body may be: the JSON form's limit leaves the files alone.
+      { name: 'file', value: Buffer.alloc(100_000, 1), filename: 'v.mp4' },
     ]);
     delete (headers as Record<string, string>).authorization;
     const multipart = await run({ url: '/api/either', headers, body: payload });

@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import { verifyPassword } from '../src/accounts/password.js';
 import { migrate, openDatabase, type Db } from '../src/db/database.js';
 import { loadLibrary } from '../src/media/library.js';
-import { DEMO_ACCOUNT, seedDatabase, type SeedKind } from '../src/seed/seed.js';
+import { DEMO_ACCOUNT, UNVERIFIED_ACCOUNT, seedDatabase, type SeedKind } from '../src/seed/seed.js';
 import { tempDir, type AnyJson } from './helpers.js';
 
 const dir = tempDir();
@@ -77,6 +77,14 @@ describe('demo content', () => {
         (r) => r.status,
       ),
     ).toEqual([0, 1, 2, 3]);
+  });
+
+  it('has a verified demo account with playlists to upload into, and one without a verified contact', () => {
+    const demo = one('SELECT * FROM users WHERE handle = ?', DEMO_ACCOUNT.handle);
+    expect(demo.email_verified).toBe(1);
+    expect(one('SELECT COUNT(*) AS n FROM playlists WHERE user_id = ?', demo.id).n).toBeGreaterThanOrEqual(2);
+    const fresh = one('SELECT * FROM users WHERE handle = ?', UNVERIFIED_ACCOUNT.handle);
+    expect([fresh.email_verified, fresh.mobile_verified, fresh.blocked]).toEqual([0, 0, 0]);
   });
 
   it('gives some videos what the player shows: subtitles in two languages, chapters, cards of each type, ads', () => {

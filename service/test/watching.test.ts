@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LIKE_LIMIT } from '../src/api/watching.js';
+import { LIKE_LIMITS } from '../src/api/constants.js';
 import { JSON_HEADERS, startTestService, type AnyJson, type TestService } from './helpers.js';
 
 let svc: TestService;
@@ -80,11 +80,23 @@ describe('likes', () => {
     expect(likeCount(v.id)).toBe(v.like_count);
   });
 
+  it('signed out, count once per address and never take back what accounts gave', async () => {
+    const v = video('id NOT IN (SELECT video_id FROM likes)');
+    expect((await post('likeBtn', { uniqe: v.uniqe, like: true }, signedIn)).body).toBe(1);
+    expect((await post('likeBtn', { uniqe: v.uniqe, like: false })).body).toBe(0);
+    expect(likeCount(v.id)).toBe(v.like_count + 1);
+    expect((await post('likeBtn', { uniqe: v.uniqe, like: true })).body).toBe(1);
+    expect((await post('likeBtn', { uniqe: v.uniqe, like: true })).body).toBe(0);
+    expect((await post('likeBtn', { uniqe: v.uniqe, like: false })).body).toBe(-1);
+    expect((await post('likeBtn', { uniqe: v.uniqe, like: false })).body).toBe(0);
+    expect(likeCount(v.id)).toBe(v.like_count + 1);
+  });
+
   it('refuse a body without the boolean, and answer 429 with retry-after past the limit', async () => {
     const v = video('1');
     expect((await post('likeBtn', { uniqe: v.uniqe, like: 'yes' })).status).toBe(400);
     let last = 200;
-    for (let i = 0; i <= LIKE_LIMIT && last === 200; i++)
+    for (let i = 0; i <= LIKE_LIMITS.address.limit && last === 200; i++)
       last = (await svc.api('likeBtn', { uniqe: v.uniqe, like: i % 2 === 0 }, JSON_HEADERS)).status;
     const res = await svc.api('likeBtn', { uniqe: v.uniqe, like: true });
     expect(res.status).toBe(429);

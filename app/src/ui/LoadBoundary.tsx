@@ -2,6 +2,7 @@
 // cached) shows a retry instead of taking the whole app down.
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { ScreenLoader } from '../navigator';
+import { LoadFailed } from './LoadFailed';
 
 const cache = new WeakMap<ScreenLoader<object>, ComponentType<object>>();
 
@@ -24,19 +25,12 @@ class Boundary extends Component<{ onRetry: () => void; children: ReactNode }, {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="tv-load-failed">
-        <p>مشکلی پیش اومد!</p>
-        <button
-          type="button"
-          className="tv-button"
-          onClick={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-        >
-          تلاش مجدد
-        </button>
-      </div>
+      <LoadFailed
+        onRetry={() => {
+          this.setState({ failed: false });
+          this.props.onRetry();
+        }}
+      />
     );
   }
 }

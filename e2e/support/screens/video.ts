@@ -1,6 +1,7 @@
 // The video page, and what its player frame reports to the app.
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { OpenApp, OpenOptions } from '../fixtures';
+import { FollowButton } from './parts';
 
 /** The video page: the player band, the panel below it and its sheets. */
 export class VideoScreen {
@@ -10,6 +11,8 @@ export class VideoScreen {
   readonly like: Locator;
   readonly likeCount: Locator;
   readonly sheet: Locator;
+  readonly channelLink: Locator;
+  readonly followButton: FollowButton;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-screen="VideoPage"]');
@@ -18,6 +21,8 @@ export class VideoScreen {
     this.like = this.root.getByRole('button', { name: 'پسندیدن' });
     this.likeCount = this.root.getByTestId('like-count');
     this.sheet = page.locator('ion-modal.tv-sheet:not(.overlay-hidden)');
+    this.channelLink = this.root.locator('.tv-video-channel-link');
+    this.followButton = new FollowButton(this.root.locator('.tv-video-channel'));
   }
 
   async loaded(): Promise<void> {

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { UserRow } from '../api/records.js';
+import type { UserRow } from '../db/users.js';
 import type { Db } from '../db/database.js';
 import type { Identifier } from './identifier.js';
 

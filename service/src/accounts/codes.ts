@@ -4,7 +4,7 @@ import type { Db } from '../db/database.js';
 // One-time codes and links: only a hash is stored; each is single-use, expires, and dies after a
 // few wrong tries. A new code for the same recipient and purpose replaces the old one.
 
-export type CodePurpose = 'login' | 'register' | 'reset';
+export type CodePurpose = 'login' | 'register' | 'reset' | 'verify-email' | 'verify-phone';
 
 export const MAX_CODE_ATTEMPTS = 5;
 

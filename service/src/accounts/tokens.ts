@@ -26,10 +26,18 @@ export function loadTokenSecret(dataDir: string, configured: string | null): Uin
   return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
 }
 
+export interface TokenLifetimes {
+  /** Seconds a token is good for from its issue. */
+  tokenSeconds: number;
+  /** Seconds a session may last at the most, whatever its tokens say. */
+  sessionSeconds: number;
+}
+
 export class Tokens {
   constructor(
     private readonly secret: Uint8Array,
     private readonly db: () => Db,
+    private readonly lifetimes: TokenLifetimes,
   ) {}
 
   /** A key of its own for another kind of token, made from the signing key and a label. */
@@ -38,25 +46,32 @@ export class Tokens {
   }
 
   /** Opens a session for the account and returns its bearer token. */
-  async issue(userId: number, device: string): Promise<string> {
+  async issue(userId: number, device: string, nowMs = Date.now()): Promise<string> {
     const sid = randomBytes(18).toString('base64url');
+    const now = Math.floor(nowMs / 1000);
     this.db()
       .prepare('INSERT INTO sessions (id, user_id, device, created_at) VALUES (?, ?, ?, ?)')
-      .run(sid, userId, device, Math.floor(Date.now() / 1000));
+      .run(sid, userId, device, now);
     return new SignJWT({ sid })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(String(userId))
       .setIssuer(ISSUER)
-      .setIssuedAt()
+      .setIssuedAt(now)
+      .setExpirationTime(now + this.lifetimes.tokenSeconds)
       .sign(this.secret);
   }
 
-  /** The live session a token stands for, or null when it is forged, malformed or revoked. */
-  async verify(token: string): Promise<Session | null> {
+  /** The live session a token stands for, or null when it is forged, malformed, expired or revoked. */
+  async verify(token: string, nowMs = Date.now()): Promise<Session | null> {
     let sid: unknown;
     let sub: string | undefined;
     try {
-      const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'], issuer: ISSUER });
+      const { payload } = await jwtVerify(token, this.secret, {
+        algorithms: ['HS256'],
+        issuer: ISSUER,
+        // Tokens made before they carried an expiry are bounded by their session's age alone.
+        currentDate: new Date(nowMs),
+      });
       sid = payload.sid;
       sub = payload.sub;
     } catch {
@@ -66,9 +81,9 @@ export class Tokens {
     const row = this.db()
       .prepare(
         `SELECT s.id, s.user_id AS userId FROM sessions s JOIN users u ON u.id = s.user_id
-         WHERE s.id = ? AND s.revoked_at IS NULL AND u.blocked = 0`,
+         WHERE s.id = ? AND s.revoked_at IS NULL AND u.blocked = 0 AND s.created_at > ?`,
       )
-      .get(sid) as Session | undefined;
+      .get(sid, Math.floor(nowMs / 1000) - this.lifetimes.sessionSeconds) as Session | undefined;
     return row && String(row.userId) === sub ? row : null;
   }
 

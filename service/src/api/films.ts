@@ -1,27 +1,26 @@
+import {
+  allSections,
+  filmsWithVideos,
+  firstVideoOf,
+  sectionBySlug,
+  sectionItems,
+  type SectionRow,
+} from '../db/films.js';
+import { playlistsOfFilm } from '../db/playlists.js';
+import { publishedVideoById, type VideoRow } from '../db/videos.js';
 import type { Db } from '../db/database.js';
-import { ApiError, defineEndpoint } from '../http/endpoint.js';
-import { PAGE_SIZE } from './browse.js';
-import { PUBLISHED, Records, type Json, type PlaylistRow, type VideoRow } from './records.js';
+import { ApiError, apiEndpoint } from '../http/endpoint.js';
+import { OFFSET, PAGE_SIZE } from './constants.js';
+import { Records, type Json } from './records.js';
 
 // The films-and-series tab: its curated sections, the endless list of all titles, and one section
 // in full. A title is a film's video, or a series' first episode carrying the series' playlist.
-
-interface SectionRow {
-  id: number;
-  slug: string;
-  title: string;
-  type: number;
-  show_more: number;
-  kind: 'films' | 'videos';
-}
 
 class FilmRecords extends Records {
   /** A video with its film, and for a series' episode the playlist of its episodes. */
   titleVideo(row: VideoRow): Json {
     const record = this.videoSummary(row, { film: true });
-    const playlists = this.db
-      .prepare('SELECT * FROM playlists WHERE film_id = ? ORDER BY id')
-      .all(row.film_id) as PlaylistRow[];
+    const playlists = row.film_id === null ? [] : playlistsOfFilm(this.db, row.film_id);
     if (playlists.length > 0) record.playlist = playlists.map((p) => this.playlist(p));
     return record;
   }
@@ -35,35 +34,9 @@ class FilmRecords extends Records {
   }
 }
 
-/** The film's own video, or a series' first episode. */
-function firstVideoOf(db: Db, filmId: number): VideoRow | undefined {
-  return db
-    .prepare(
-      'SELECT * FROM videos WHERE film_id = ? AND status = ? ORDER BY COALESCE(season, 0), COALESCE(episode, 0), id LIMIT 1',
-    )
-    .get(filmId, PUBLISHED) as VideoRow | undefined;
-}
-
 /** Every film that has a published video, newest first. */
 function titles(db: Db, offset: number): VideoRow[] {
-  const films = db
-    .prepare(
-      `SELECT id FROM films WHERE id IN (SELECT film_id FROM videos WHERE status = ?)
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(PUBLISHED, PAGE_SIZE, offset) as { id: number }[];
-  return films.map((f) => firstVideoOf(db, f.id)!);
-}
-
-function sectionItems(db: Db, sectionId: number): { film_id: number | null; video_id: number | null }[] {
-  return db
-    .prepare('SELECT film_id, video_id FROM film_section_items WHERE section_id = ? ORDER BY position')
-    .all(sectionId) as { film_id: number | null; video_id: number | null }[];
-}
-
-function publishedById(db: Db, id: number): VideoRow | undefined {
-  return db.prepare('SELECT * FROM videos WHERE id = ? AND status = ?').get(id, PUBLISHED) as
-    VideoRow | undefined;
+  return filmsWithVideos(db, offset, PAGE_SIZE).map((id) => firstVideoOf(db, id)!);
 }
 
 function sectionRecord(db: Db, records: FilmRecords, section: SectionRow): Json {
@@ -77,7 +50,7 @@ function sectionRecord(db: Db, records: FilmRecords, section: SectionRow): Json 
     return { ...head, films };
   }
   const videos = items.flatMap((item) => {
-    const row = item.video_id === null ? undefined : publishedById(db, item.video_id);
+    const row = item.video_id === null ? undefined : publishedVideoById(db, item.video_id);
     // A video section shows titles: a video that plays no film has no card there.
     return row?.film_id != null ? [records.titleVideo(row)] : [];
   });
@@ -85,23 +58,21 @@ function sectionRecord(db: Db, records: FilmRecords, section: SectionRow): Json 
 }
 
 export const filmEndpoints = [
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/filmsIndex',
-    token: 'never',
-    headers: 'json',
     // The index is asked for with no body; a further page of titles with { method, page }.
     body: { method: 'string?', page: 'integer?' },
+    bounds: { page: { ...OFFSET, min: 1 } },
     emptyBody: true,
     handler: ({ body, db, ctx }) => {
       const records = new FilmRecords(db, ctx.origins);
       if (body.method !== undefined) {
         if (body.method !== 'loadMore') throw new ApiError(400, 'body field "method" must be "loadMore"');
-        if (body.page === undefined || body.page < 1)
+        if (body.page === undefined)
           throw new ApiError(400, 'body field "page" must be a page number from 1');
         return titles(db, (body.page - 1) * PAGE_SIZE).map((row) => records.titleVideo(row));
       }
-      const sections = db.prepare('SELECT * FROM film_sections ORDER BY position, id').all() as SectionRow[];
+      const sections = allSections(db);
       return {
         videos: titles(db, 0).map((row) => records.titleVideo(row)),
         sections: sections.filter((s) => s.kind === 'films').map((s) => sectionRecord(db, records, s)),
@@ -109,23 +80,19 @@ export const filmEndpoints = [
       };
     },
   }),
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/ShowSection',
-    token: 'never',
-    headers: 'json',
     body: { slug: 'string', page: 'integer' },
+    bounds: { page: OFFSET },
     handler: ({ body, db, ctx }) => {
-      if (body.page < 0) throw new ApiError(400, 'body field "page" must not be negative');
-      const section = db.prepare('SELECT * FROM film_sections WHERE slug = ?').get(body.slug) as
-        SectionRow | undefined;
+      const section = sectionBySlug(db, body.slug);
       if (!section) throw new ApiError(404, 'بخش یافت نشد.');
       const records = new FilmRecords(db, ctx.origins);
       const filmIds = [
         ...new Set(
           sectionItems(db, section.id).flatMap((item) => {
             if (item.film_id !== null) return [item.film_id];
-            const row = item.video_id === null ? undefined : publishedById(db, item.video_id);
+            const row = item.video_id === null ? undefined : publishedVideoById(db, item.video_id);
             return row?.film_id != null ? [row.film_id] : [];
           }),
         ),

@@ -43,3 +43,21 @@ export function clockText(seconds: number): string {
   const s = seconds % MINUTE;
   return h > 0 ? `${h}:${pad(m)}:${pad(s)}` : `${pad(m)}:${pad(s)}`;
 }
+
+const clockFormat = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+  timeZone: 'Asia/Tehran',
+});
+
+/** A moment as a Persian calendar date and Tehran time: "1402/05/12 14:30". */
+export function dateTimeText(seconds: number): string {
+  const parts = Object.fromEntries(
+    clockFormat.formatToParts(new Date(seconds * 1000)).map((p) => [p.type, p.value]),
+  );
+  return `${parts.year}/${parts.month}/${parts.day} ${parts.hour}:${parts.minute}`;
+}

@@ -1,80 +1,23 @@
 import type { Db } from '../db/database.js';
 import type { Origins } from '../context.js';
+import { categoryById, type CategoryRow } from '../db/categories.js';
+import { filmById } from '../db/films.js';
+import { playlistCover, playlistLength, playlistsHolding, type PlaylistRow } from '../db/playlists.js';
+import { channelCounts, userById, type UserRow } from '../db/users.js';
+import {
+  cardsOf,
+  subtitlesOf,
+  tagsOf,
+  vastTagsOf,
+  videoFiles,
+  type VideoCover,
+  type VideoRow,
+} from '../db/videos.js';
+import { DEFAULT_AVATAR_PATH, DEFAULT_THUMB_PATH } from './constants.js';
 import { clockText, compactCount, dateAgo, sizeText, viewCountText } from './format.js';
 
 // The JSON records the service answers with, built from database rows. Every picture and
 // file address is absolute, made from the listeners' own origins.
-
-export const DEFAULT_AVATAR_PATH = '/img/profile/d_user.png';
-export const DEFAULT_THUMB_PATH = '/theme/v2/images/thum-bg.png';
-export const PLAYER_SAMPLE_PATH = '/img/video/player.png';
-export const PUBLISHED = 1;
-
-export interface UserRow {
-  id: number;
-  handle: string;
-  name: string;
-  email: string | null;
-  mobile: string | null;
-  avatar_path: string | null;
-  cover_path: string | null;
-  watermark_path: string | null;
-  des: string;
-  social: string;
-  status: number;
-}
-
-export interface VideoRow {
-  id: number;
-  uniqe: string;
-  user_id: number;
-  category_id: number | null;
-  title: string;
-  des: string;
-  thumb_path: string | null;
-  duration: number;
-  view_count: number;
-  like_count: number;
-  status: number;
-  comments_enabled: number;
-  watermark_enabled: number;
-  server: number;
-  frames_server: string | null;
-  frames_image: string | null;
-  chapters: string | null;
-  film_id: number | null;
-  season: number | null;
-  episode: number | null;
-  created_at: number;
-}
-
-export interface CategoryRow {
-  id: number;
-  name: string;
-  en_name: string;
-  icon: string;
-}
-
-export interface PlaylistRow {
-  id: number;
-  uniqe: string;
-  user_id: number;
-  title: string;
-  des: string | null;
-  cover_video_id: number | null;
-  created_at: number;
-}
-
-export interface FilmRow {
-  id: number;
-  name: string;
-  english_name: string;
-  country: string;
-  creation_year: string;
-  imdb_score: string;
-  is_series: number;
-  poster_path: string;
-}
 
 export type Json = Record<string, unknown>;
 
@@ -100,8 +43,7 @@ export class Records {
     if (id === null) return null;
     let record = this.categories.get(id);
     if (!record) {
-      const row = this.db.prepare('SELECT id, name, en_name, icon FROM categories WHERE id = ?').get(id) as
-        CategoryRow | undefined;
+      const row = categoryById(this.db, id);
       if (!row) return null;
       record = categoryRecord(row);
       this.categories.set(id, record);
@@ -111,12 +53,7 @@ export class Records {
 
   /** A channel as others see it; `own` adds the contact details only its owner may see. */
   user(row: UserRow, options: { own?: boolean } = {}): Json {
-    const counts = this.db
-      .prepare(
-        `SELECT (SELECT COUNT(*) FROM follows WHERE channel_id = @id) AS followers,
-                (SELECT COALESCE(SUM(view_count), 0) FROM videos WHERE user_id = @id AND status = @published) AS views`,
-      )
-      .get({ id: row.id, published: PUBLISHED }) as { followers: number; views: number };
+    const counts = channelCounts(this.db, row.id);
     const record: Json = {
       id: row.id,
       user: row.handle,
@@ -139,10 +76,20 @@ export class Records {
       const cached = this.users.get(id);
       if (cached) return cached;
     }
-    const row = this.db.prepare(`SELECT * FROM users WHERE id = ?`).get(id) as UserRow;
-    const record = this.user(row, options);
+    const record = this.user(userById(this.db, id)!, options);
     if (!options.own) this.users.set(id, record);
     return record;
+  }
+
+  /** Where the six frames of the video sit on the image server: append n and ".jpg". */
+  imagesBaseUrl(row: Pick<VideoRow, 'frames_server' | 'frames_image'>): string | null {
+    if (!row.frames_server || !row.frames_image) return null;
+    return `${this.origins.image}/video-${row.frames_server}/${row.frames_image.slice(0, 2)}/${row.frames_image}`;
+  }
+
+  thumbUrl(row: VideoCover): string {
+    const frames = row.cover_frame === null ? null : this.imagesBaseUrl(row);
+    return frames ? `${frames}${row.cover_frame}.jpg` : this.url(row.thumb_path ?? DEFAULT_THUMB_PATH);
   }
 
   /** The short form used in lists. It has no `category`: the app loads the full record for such a video. */
@@ -151,7 +98,7 @@ export class Records {
       uniqe: row.uniqe,
       title: row.title,
       des: row.des,
-      imageUrl: this.url(row.thumb_path ?? DEFAULT_THUMB_PATH),
+      imageUrl: this.thumbUrl(row),
       duration: clockText(row.duration),
       viewCount: viewCountText(row.view_count),
       likeCount: row.like_count,
@@ -163,40 +110,19 @@ export class Records {
     return record;
   }
 
+  videoSummaries(rows: VideoRow[]): Json[] {
+    return rows.map((row) => this.videoSummary(row));
+  }
+
   /** Every key of the video record, as the video page and the editor read it. */
   videoFull(row: VideoRow, related: VideoRow[]): Json {
-    const files = this.db
-      .prepare(
-        'SELECT height, path, size_bytes, is_default FROM video_files WHERE video_id = ? ORDER BY position',
-      )
-      .all(row.id) as { height: number; path: string; size_bytes: number; is_default: number }[];
-    const resFiles = files.map((f) => ({
+    const resFiles = videoFiles(this.db, row.id).map((f) => ({
       url: this.url(f.path),
       type: f.height,
       size: sizeText(f.size_bytes),
       defaultFile: f.is_default === 1,
     }));
-    const subtitles = this.db
-      .prepare(
-        `SELECT s.id, COALESCE(l.text, s.lang) AS text, s.path FROM subtitles s
-         LEFT JOIN subtitle_languages l ON l.value = s.lang WHERE s.video_id = ? ORDER BY s.id`,
-      )
-      .all(row.id) as { id: number; text: string; path: string }[];
-    const tags = this.db
-      .prepare('SELECT tag FROM video_tags WHERE video_id = ? ORDER BY position')
-      .all(row.id) as { tag: string }[];
-    const vast = this.db
-      .prepare('SELECT url FROM vast_tags WHERE video_id = ? ORDER BY position')
-      .all(row.id) as { url: string }[];
-    const cards = this.db
-      .prepare('SELECT id, type, title, data, position FROM cards WHERE video_id = ? ORDER BY position, id')
-      .all(row.id) as { id: number; type: string; title: string; data: string; position: number }[];
-    const playlists = this.db
-      .prepare(
-        `SELECT p.* FROM playlists p JOIN playlist_videos pv ON pv.playlist_id = p.id
-         WHERE pv.video_id = ? ORDER BY p.id`,
-      )
-      .all(row.id) as PlaylistRow[];
+    const playlists = playlistsHolding(this.db, row.id);
     const user = { ...this.userById(row.user_id) };
     if (row.watermark_enabled === 0) user.videoWatermark = null;
 
@@ -205,31 +131,35 @@ export class Records {
       user,
       resFiles,
       defaultFile: resFiles.find((f) => f.defaultFile)?.url ?? resFiles[0]?.url ?? null,
-      subtitles: subtitles.map((s) => ({ id: s.id, text: s.text, link: this.url(s.path) })),
-      relatedVideos: related.map((r) => this.videoSummary(r)),
+      subtitles: subtitlesOf(this.db, row.id).map((s) => ({
+        id: s.id,
+        text: s.text,
+        link: this.url(s.path),
+      })),
+      relatedVideos: this.videoSummaries(related),
       category: this.category(row.category_id),
-      imagesBaseUrl:
-        row.frames_server && row.frames_image
-          ? `${this.origins.image}/video-${row.frames_server}/${row.frames_image.slice(0, 2)}/${row.frames_image}`
-          : null,
+      imagesBaseUrl: this.imagesBaseUrl(row),
       cat_id: row.category_id,
-      videoTags: tags.map((t) => t.tag),
+      videoTags: tagsOf(this.db, row.id),
       comment: row.comments_enabled === 1 ? 1 : 0,
       film: row.film_id === null ? null : this.film(row.film_id, row),
       server: row.server,
       // Requests reach this service over the loopback interface, which counts as inside the country.
       isIr: true,
       hasPlaylists: playlists.length > 0,
-      vastTags: vast.map((v) => this.url(v.url)),
+      vastTags: vastTagsOf(this.db, row.id).map((url) => this.url(url)),
       chaptersData: row.chapters,
-      cards: cards.map((c) => ({ ...c, data: c.type === 'link' ? this.url(c.data) : c.data })),
+      cards: cardsOf(this.db, row.id).map((c) => ({
+        ...c,
+        data: c.type === 'link' ? this.url(c.data) : c.data,
+      })),
     };
     if (playlists.length > 0) record.playlist = playlists.map((p) => this.playlist(p));
     return record;
   }
 
   film(filmId: number, episode: Pick<VideoRow, 'season' | 'episode'> | null = null): Json | null {
-    const row = this.db.prepare('SELECT * FROM films WHERE id = ?').get(filmId) as FilmRow | undefined;
+    const row = filmById(this.db, filmId);
     if (!row) return null;
     return {
       imdb_score: row.imdb_score,
@@ -245,36 +175,20 @@ export class Records {
   }
 
   playlist(row: PlaylistRow, videos?: VideoRow[]): Json {
-    const count = this.db
-      .prepare('SELECT COUNT(*) AS n FROM playlist_videos WHERE playlist_id = ?')
-      .get(row.id) as { n: number };
-    const cover = row.cover_video_id
-      ? (this.db.prepare('SELECT thumb_path FROM videos WHERE id = ?').get(row.cover_video_id) as
-          { thumb_path: string | null } | undefined)
-      : undefined;
+    const cover = playlistCover(this.db, row);
     const record: Json = {
       uniqe: row.uniqe,
       title: row.title,
       des: row.des,
-      imageUrl: this.url(cover?.thumb_path ?? DEFAULT_THUMB_PATH),
+      imageUrl: cover ? this.thumbUrl(cover) : this.url(DEFAULT_THUMB_PATH),
       dateAgo: dateAgo(row.created_at, this.now),
-      videos_count: count.n,
+      videos_count: playlistLength(this.db, row.id),
     };
-    if (videos) record.videos = videos.map((v) => this.videoSummary(v));
+    if (videos) record.videos = this.videoSummaries(videos);
     return record;
   }
 }
 
 export function categoryRecord(row: CategoryRow): Json {
   return { id: row.id, name: row.name, enName: row.en_name, icon: row.icon };
-}
-
-/** Published videos of a playlist, in its order. */
-export function playlistVideos(db: Db, playlistId: number): VideoRow[] {
-  return db
-    .prepare(
-      `SELECT v.* FROM playlist_videos pv JOIN videos v ON v.id = pv.video_id
-       WHERE pv.playlist_id = ? AND v.status = ? ORDER BY pv.position`,
-    )
-    .all(playlistId, PUBLISHED) as VideoRow[];
 }

@@ -1,11 +1,8 @@
-import { defineEndpoint } from '../http/endpoint.js';
+import { apiEndpoint } from '../http/endpoint.js';
 
 export const versionEndpoints = [
-  defineEndpoint({
-    server: 'main',
+  apiEndpoint({
     path: '/api/CheckVersion',
-    token: 'never',
-    headers: 'json',
     body: 'none',
     handler: ({ ctx }) => {
       // The local service always announces the build it was told about, so no update is offered.

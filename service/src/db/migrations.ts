@@ -337,4 +337,28 @@ export const migrations: Migration[] = [
         CREATE INDEX uploads_user ON uploads(user_id);
       `),
   },
+  {
+    version: 20,
+    name: 'a video cover chosen among its frames',
+    // The frame number (1 to 6) whose image-server address is the cover; NULL keeps thumb_path.
+    up: (db) => db.exec('ALTER TABLE videos ADD COLUMN cover_frame INTEGER'),
+  },
+  {
+    version: 30,
+    name: 'tickets: status 3 is closed, 2 in review',
+    up: (db) => db.exec('UPDATE tickets SET status = 3 WHERE status = 2'),
+  },
+  {
+    version: 40,
+    name: 'signed-out likes kept per address',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE anonymous_likes (
+          video_id INTEGER NOT NULL REFERENCES videos(id) ON DELETE CASCADE,
+          address TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (video_id, address)
+        );
+      `),
+  },
 ];

@@ -53,7 +53,11 @@ function parseSpec(spec: string): Parsed {
 export function jsonKind(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number with a fraction';
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) return 'a number with a fraction';
+    // Past 2^53 a JSON number no longer reads exactly, and the database refuses it as a count.
+    return Number.isSafeInteger(value) ? 'an integer' : `an integer beyond ±${Number.MAX_SAFE_INTEGER}`;
+  }
   if (typeof value === 'object') return 'an object';
   return `a ${typeof value}`;
 }
@@ -72,7 +76,7 @@ function matches(scalar: Scalar, value: unknown): boolean {
     case 'string':
       return typeof value === 'string';
     case 'integer':
-      return typeof value === 'number' && Number.isInteger(value);
+      return typeof value === 'number' && Number.isSafeInteger(value);
     case 'number':
       return typeof value === 'number' && Number.isFinite(value);
     case 'boolean':
@@ -131,4 +135,76 @@ export function checkBody(spec: BodySpec, body: Record<string, unknown>): string
 /** Fails at start-up, not at the first request, when a spec is mistyped. */
 export function assertSpec(spec: BodySpec): void {
   for (const fieldSpec of Object.values(spec)) parseSpec(fieldSpec);
+}
+
+/** Limits of a field: a number's value, a string's characters or an array's elements. */
+export interface Bounds {
+  min?: number;
+  max?: number;
+}
+
+/** Elements an array field may hold unless its bounds say otherwise (each may become a SQL variable). */
+export const MAX_ARRAY_ELEMENTS = 100;
+/** How deep arrays and objects may nest in a body; the app's bodies nest three levels at most. */
+export const MAX_JSON_DEPTH = 16;
+
+/** The bounds to check: those given, and the element limit for array fields without their own. */
+export function boundsOf(spec: BodySpec, given: Record<string, Bounds> = {}): Record<string, Bounds> {
+  const all = { ...given };
+  for (const [field, fieldSpec] of Object.entries(spec)) {
+    if (parseSpec(fieldSpec).array && all[field]?.max === undefined)
+      all[field] = { ...all[field], max: MAX_ARRAY_ELEMENTS };
+  }
+  return all;
+}
+
+/**
+ * The fault of a JSON text nested deeper than MAX_JSON_DEPTH, or null. Read before parsing, so a
+ * deep body costs one pass over its bytes and nothing is built from it.
+ */
+export function nestingFault(text: string): string | null {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH)
+        return `the request body nests arrays and objects deeper than ${MAX_JSON_DEPTH} levels`;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return null;
+}
+
+function boundsText(b: Bounds): string {
+  if (b.min !== undefined && b.max !== undefined) return `from ${b.min} to ${b.max}`;
+  return b.min !== undefined ? `at least ${b.min}` : `at most ${b.max}`;
+}
+
+/** Checks the fields that have bounds, once their types are right; returns the faults. */
+export function checkBounds(bounds: Record<string, Bounds>, body: Record<string, unknown>): string[] {
+  const faults: string[] = [];
+  for (const [field, b] of Object.entries(bounds)) {
+    const value = body[field];
+    const [size, unit] =
+      typeof value === 'number'
+        ? [value, '']
+        : typeof value === 'string'
+          ? [[...value].length, ' characters']
+          : Array.isArray(value)
+            ? [value.length, ' elements']
+            : [null, ''];
+    if (size === null) continue;
+    if ((b.min !== undefined && size < b.min) || (b.max !== undefined && size > b.max)) {
+      faults.push(
+        unit === ''
+          ? `body field "${field}" must be ${boundsText(b)}, got ${size}`
+          : `body field "${field}" must hold ${boundsText(b)}${unit}, got ${size}`,
+      );
+    }
+  }
+  return faults;
 }

@@ -6,7 +6,18 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Session } from '../accounts/tokens.js';
 import type { Db } from '../db/database.js';
 import type { ServiceContext } from '../context.js';
-import { assertSpec, checkBody, describeSpec, jsonKind, type BodyOf, type BodySpec } from './bodySpec.js';
+import {
+  assertSpec,
+  checkBody,
+  boundsOf,
+  checkBounds,
+  describeSpec,
+  jsonKind,
+  nestingFault,
+  type BodyOf,
+  type BodySpec,
+  type Bounds,
+} from './bodySpec.js';
 
 // One mechanism checks every API request the way the app must form it: method, headers,
 // token rule and body fields. A wrongly formed request gets 400 with a message naming the fault.
@@ -24,6 +35,8 @@ export type EndpointServer = 'main' | 'upload';
 const isMultipartRule = (rule: HeaderRule) => rule === 'multipart' || rule === 'multipartWithAccept';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+/** What an ordinary request's JSON body may weigh; the largest the app sends is far smaller. */
+export const JSON_BODY_LIMIT = 64 * 1024;
 const JSON_ACCEPT = 'application/json';
 /** What a browser sends when the caller set no Accept header. */
 const BROWSER_DEFAULT_ACCEPT = '*/*';
@@ -40,7 +53,8 @@ export interface UploadedFile {
 export interface MultipartSpec {
   /** Text fields, all strings on the wire. */
   fields: Record<string, 'string' | 'string?'>;
-  files: Record<string, { maxBytes: number; optional?: boolean }>;
+  /** A limit may come from the running service's settings. */
+  files: Record<string, { maxBytes: number | ((ctx: ServiceContext) => number); optional?: boolean }>;
 }
 
 type BodyValue<S> = S extends BodySpec ? BodyOf<S> : null;
@@ -63,8 +77,12 @@ export interface EndpointDefinition<S extends BodySpec | 'none' = BodySpec | 'no
   token: TokenRule;
   headers: HeaderRule;
   body: S;
+  /** Limits of body fields beyond their types: a number's value, a text's or a list's length. */
+  bounds?: S extends BodySpec ? { [K in keyof S]?: Bounds } : never;
   /** Also accept an empty body, for requests the app sends both with and without one. */
   emptyBody?: boolean;
+  /** The largest JSON body taken; JSON_BODY_LIMIT unless said. */
+  maxBodyBytes?: number;
   multipart?: MultipartSpec;
   // Method form, so that lists of endpoints with different bodies share one type.
   handler(call: Call<S>): unknown;
@@ -101,6 +119,12 @@ export function defineEndpoint<const S extends BodySpec | 'none'>(
   if (multipart !== !!def.multipart)
     throw new Error(`${def.path}: multipart headers and a multipart spec go together`);
   if (multipart && def.body !== 'none') throw new Error(`${def.path}: a multipart request has no JSON body`);
+  for (const field of Object.keys(def.bounds ?? {})) {
+    if (def.body === 'none' || !(field in (def.body as BodySpec)))
+      throw new Error(`${def.path}: bounds for the unknown body field ${field}`);
+  }
+  if (def.maxBodyBytes !== undefined && def.multipart)
+    throw new Error(`${def.path}: a multipart form limits its files, not a JSON body`);
   if (def.emptyBody && def.body !== 'none') {
     const required = Object.entries(def.body).filter(([, spec]) => !spec.endsWith('?'));
     if (required.length > 0)
@@ -108,6 +132,28 @@ export function defineEndpoint<const S extends BodySpec | 'none'>(
   }
   return def;
 }
+
+type Defaulted = 'server' | 'token' | 'headers';
+type Defaults = Partial<Pick<EndpointDefinition, Defaulted>>;
+
+/** A definition that leaves out what `defaults` states. */
+export type EndpointWithout<S extends BodySpec | 'none', D extends Defaults> = Omit<
+  EndpointDefinition<S>,
+  keyof D
+> &
+  Partial<Pick<EndpointDefinition<S>, keyof D & Defaulted>>;
+
+/**
+ * A `defineEndpoint` whose endpoints state only what differs from `defaults`.
+ */
+export function endpointsWith<const D extends Defaults>(defaults: D) {
+  return <const S extends BodySpec | 'none'>(def: EndpointWithout<S, D>): EndpointDefinition<S> =>
+    defineEndpoint<S>({ ...defaults, ...def } as unknown as EndpointDefinition<S>);
+}
+
+/** What most API requests are: the main listener, no token, the JSON headers. */
+export const API_DEFAULTS = { server: 'main', token: 'never', headers: 'json' } as const satisfies Defaults;
+export const apiEndpoint = endpointsWith(API_DEFAULTS);
 
 function headerValue(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
@@ -180,6 +226,8 @@ function readJsonBody(def: EndpointDefinition, raw: unknown): Record<string, unk
   } catch {
     throw new ApiError(400, 'the request body is not valid UTF-8');
   }
+  const depth = nestingFault(text);
+  if (depth) throw new ApiError(400, depth);
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -190,8 +238,44 @@ function readJsonBody(def: EndpointDefinition, raw: unknown): Record<string, unk
     throw new ApiError(400, `the request body must be a JSON object, got ${jsonKind(value)}`);
   }
   const faults = checkBody(def.body, value as Record<string, unknown>);
+  if (faults.length === 0)
+    faults.push(
+      ...checkBounds(
+        boundsOf(def.body, def.bounds as Record<string, Bounds>),
+        value as Record<string, unknown>,
+      ),
+    );
   if (faults.length > 0) throw new ApiError(400, faults.join('; '));
   return value as Record<string, unknown>;
+}
+
+const DRAIN_MAX_BYTES = 256 * 1024 * 1024;
+const DRAIN_MAX_MS = 60_000;
+
+/** Reads and drops what is left of a request body, within bounds. */
+function drainRequest(raw: NodeJS.ReadableStream & { readableEnded?: boolean; destroyed?: boolean }) {
+  return new Promise<void>((resolve) => {
+    if (raw.readableEnded || raw.destroyed) return resolve();
+    let seen = 0;
+    const done = () => {
+      clearTimeout(timer);
+      raw.off('data', onData);
+      raw.off('end', done);
+      raw.off('close', done);
+      raw.off('error', done);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > DRAIN_MAX_BYTES) done();
+    };
+    const timer = setTimeout(done, DRAIN_MAX_MS);
+    raw.on('data', onData);
+    raw.once('end', done);
+    raw.once('close', done);
+    raw.once('error', done);
+    raw.resume();
+  });
 }
 
 async function readMultipart(
@@ -206,7 +290,9 @@ async function readMultipart(
   const faults: string[] = [];
   const writers: WriteStream[] = [];
   try {
-    const largest = Math.max(1, ...Object.values(spec.files).map((f) => f.maxBytes));
+    const limitOf = (rule: MultipartSpec['files'][string]) =>
+      typeof rule.maxBytes === 'function' ? rule.maxBytes(ctx) : rule.maxBytes;
+    const largest = Math.max(1, ...Object.values(spec.files).map(limitOf));
     const parts = request.parts({ limits: { fields: 20, files: 5, fileSize: largest + 1 } });
     for await (const part of parts) {
       if (part.type === 'field') {
@@ -221,12 +307,13 @@ async function readMultipart(
         continue;
       }
       const file = path.join(tmp, randomBytes(12).toString('hex'));
+      const maxBytes = limitOf(rule);
       let size = 0;
       part.file.on('data', (chunk: Buffer) => {
         size += chunk.length;
-        if (size > rule.maxBytes)
+        if (size > maxBytes)
           part.file.destroy(
-            new ApiError(413, `file part "${part.fieldname}" is larger than ${rule.maxBytes} bytes`),
+            new ApiError(413, `file part "${part.fieldname}" is larger than ${maxBytes} bytes`),
           );
       });
       files.push({
@@ -241,7 +328,7 @@ async function readMultipart(
       await pipeline(part.file, writer);
       // The parser ends an oversized stream quietly and only flags it.
       if (part.file.truncated)
-        throw new ApiError(413, `file part "${part.fieldname}" is larger than ${rule.maxBytes} bytes`);
+        throw new ApiError(413, `file part "${part.fieldname}" is larger than ${maxBytes} bytes`);
       files[files.length - 1].size = size;
     }
   } catch (err) {
@@ -252,8 +339,12 @@ async function readMultipart(
       ),
     );
     for (const f of files) rmSync(f.path, { force: true });
-    if (err instanceof ApiError) throw err;
-    throw new ApiError(400, `the multipart form could not be read: ${(err as Error).message}`);
+    // An answer sent while the client is still sending is lost to most clients (the connection
+    // is reset under them): read the rest first, then close the connection.
+    await drainRequest(request.raw);
+    const closing = { connection: 'close' };
+    if (err instanceof ApiError) throw new ApiError(err.status, err.message, { ...err.headers, ...closing });
+    throw new ApiError(400, `the multipart form could not be read: ${(err as Error).message}`, closing);
   }
   for (const [name, fieldSpec] of Object.entries(spec.fields)) {
     if (!(name in fields) && !fieldSpec.endsWith('?')) faults.push(`form field "${name}" is missing`);
@@ -305,9 +396,16 @@ export function registerEndpoints(
       const multipart = /^multipart\/form-data/i.test(headerValue(request, 'content-type') ?? '');
       return forms.find((f) => isMultipartRule(f.headers) === multipart) ?? forms[0];
     };
+    const bodyLimit = forms.find((f) => !f.multipart)?.maxBodyBytes ?? JSON_BODY_LIMIT;
     app.route({
       method: [...ALL_METHODS],
       url,
+      // Bodies are counted as they arrive, so an oversized one is refused before it is read whole.
+      bodyLimit,
+      errorHandler: (error: Error & { code?: string }, _request, reply) => {
+        if (error.code !== 'FST_ERR_CTP_BODY_TOO_LARGE') throw error;
+        return sendJson(reply, 413, { msg: `the request body is larger than ${bodyLimit} bytes` });
+      },
       handler: async (request, reply) => {
         const def = pick(request);
         let form: Call<'none'>['form'] = { fields: {}, files: [] };

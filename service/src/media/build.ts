@@ -11,13 +11,9 @@ import {
   mediaPaths,
   type Clip,
 } from './catalogue.js';
+import { aac, gop, x264 } from './encoding.js';
 import { runFfmpeg, runPool } from './ffmpeg.js';
 import { subtitleVtt } from './vtt.js';
-
-const x264 = ['-c:v', 'libx264', '-preset', 'superfast', '-crf', '30', '-pix_fmt', 'yuv420p'];
-// A fixed two-second GOP lets the MP4 renditions be cut into HLS segments without re-encoding.
-const gop = ['-g', '50', '-keyint_min', '50', '-sc_threshold', '0'];
-const aac = ['-c:a', 'aac', '-b:a', '64k', '-ac', '2'];
 
 export function mediaIsCurrent(dir: string): boolean {
   try {

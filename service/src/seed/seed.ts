@@ -13,6 +13,7 @@ import {
 } from '../media/catalogue.js';
 import { mediaUrl, type MediaLibrary } from '../media/library.js';
 import { chaptersVtt } from '../media/vtt.js';
+import { TICKET_CLOSED } from '../db/tickets.js';
 import { Random } from './random.js';
 import {
   ADJECTIVES,
@@ -44,6 +45,14 @@ export const DEMO_ACCOUNT = {
   email: 'demo@example.com',
   mobile: '09120000000',
   password: process.env.TIRVON_DEMO_PASSWORD || 'tirvon-demo',
+} as const;
+
+/** An account whose email and mobile are both unconfirmed: it may upload but not publish. */
+export const UNVERIFIED_ACCOUNT = {
+  handle: 'tazevared',
+  name: 'کاربر تازه وارد',
+  email: 'tazevared@example.com',
+  mobile: '09120000001',
 } as const;
 
 const SEED_NUMBER = 1402;
@@ -157,9 +166,9 @@ function insertUser({ db }: Ctx, u: UserSeed): number {
   return Number(result.lastInsertRowid);
 }
 
-function newUniqe(ctx: Ctx, length: number): string {
+function newUniqe(ctx: Ctx, length: number, keep = length): string {
   for (;;) {
-    const id = ctx.rnd.token(length);
+    const id = ctx.rnd.token(length).slice(0, keep);
     if (!ctx.uniqes.has(id)) {
       ctx.uniqes.add(id);
       return id;
@@ -191,9 +200,13 @@ interface VideoSeed {
   offered?: boolean;
 }
 
+/** A video's id is six characters, the length a card names it by. */
+const VIDEO_ID_LENGTH = 6;
+
 function insertVideo(ctx: Ctx, v: VideoSeed): { id: number; uniqe: string } {
   const { db, rnd } = ctx;
-  const uniqe = newUniqe(ctx, 8);
+  // Eight characters are drawn, as before, so that the rest of the demo content stays the same.
+  const uniqe = newUniqe(ctx, 8, VIDEO_ID_LENGTH);
   const likes = Math.round(v.views * (0.01 + rnd.next() * 0.05));
   const result = db
     .prepare(
@@ -614,6 +627,25 @@ function seedDemo(ctx: Ctx, demoId: number) {
   );
 
   seedPanel(ctx, demoId);
+
+  // Last, so that the content above keeps its identifiers: a third demo list of several videos.
+  addPlaylist(
+    demoId,
+    'آموزش و سفر',
+    'ویدیوهای آموزشی و سفرنامه ها برای تماشای بعدی.',
+    published
+      .filter(inCategories('education', 'travel'))
+      .slice(0, 7)
+      .map((v) => v.id),
+  );
+
+  insertUser(ctx, {
+    ...UNVERIFIED_ACCOUNT,
+    des: '',
+    avatar: null,
+    cover: null,
+    createdAt: now - 3 * DAY,
+  });
 }
 
 function socialFor(rnd: Random, ch: ChannelSeed): Record<string, string> {
@@ -711,7 +743,7 @@ function seedPanel(ctx: Ctx, demoId: number) {
     {
       title: 'پیشنهاد بخش جدید',
       subject: 'پیشنهادات',
-      status: 2,
+      status: TICKET_CLOSED,
       messages: [
         [0, 'کاش بخشی برای پادکست ها هم داشتید.', null],
         [1, 'ممنون از پیشنهاد شما، آن را بررسی می کنیم.', null],

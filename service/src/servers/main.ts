@@ -5,13 +5,13 @@ import { endpoints } from '../api/index.js';
 import type { ServiceContext } from '../context.js';
 import { registerEndpoints, sendJson } from '../http/endpoint.js';
 import { MEDIA_PREFIX } from '../media/library.js';
+import { FILES_PREFIX } from '../media/peopleFiles.js';
 import { registerAuthPages } from '../site/authPages.js';
 import { registerSitePages } from '../site/pages.js';
+import { registerTicketFiles } from '../site/ticketFiles.js';
 import { pathOf } from '../testing/control.js';
 import { registerTestRoutes } from '../testing/routes.js';
 import { createServer } from './base.js';
-
-export const FILES_PREFIX = '/files/';
 
 export async function buildMainServer(
   ctx: ServiceContext,
@@ -27,6 +27,7 @@ export async function buildMainServer(
     index: false,
     decorateReply: false,
   });
+  registerTicketFiles(app, ctx);
 
   registerEndpoints(
     app,

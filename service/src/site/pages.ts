@@ -2,17 +2,11 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import {
-  PUBLISHED,
-  Records,
-  playlistVideos,
-  type PlaylistRow,
-  type UserRow,
-  type VideoRow,
-  DEFAULT_AVATAR_PATH,
-  DEFAULT_THUMB_PATH,
-  PLAYER_SAMPLE_PATH,
-} from '../api/records.js';
+import { DEFAULT_AVATAR_PATH, DEFAULT_THUMB_PATH, PLAYER_SAMPLE_PATH } from '../api/constants.js';
+import { Records } from '../api/records.js';
+import { playlistVideos, type PlaylistRow } from '../db/playlists.js';
+import type { UserRow } from '../db/users.js';
+import { PUBLISHED, type VideoRow } from '../db/videos.js';
 import { mediaPaths } from '../media/catalogue.js';
 import { pathOf } from '../testing/control.js';
 import { escapeHtml, page } from './html.js';

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerName } from '../context.js';
+import { systemLookup, type Lookup } from '../upload/address.js';
 import type { ThrottleRule } from './throttle.js';
 
 // The test-control state: requests received on the three listeners, and canned answers that
@@ -49,6 +50,20 @@ export class TestControl {
   private requests: RecordedRequest[] = [];
   private answers: CannedAnswer[] = [];
   private throttles: ThrottleRule[] = [];
+  private hosts = new Map<string, string[]>();
+  /** How long each upload processing step is held, so that a test sees every status. */
+  uploadStepMs = 0;
+
+  /** Host names a test gave addresses resolve to those; every other name as usual. */
+  readonly lookup: Lookup = async (host) => {
+    const given = this.hosts.get(host.toLowerCase());
+    if (!given) return systemLookup(host);
+    return given.map((address) => ({ address, family: address.includes(':') ? 6 : 4 }));
+  };
+
+  setHost(host: string, addresses: string[]): void {
+    this.hosts.set(host.toLowerCase(), addresses);
+  }
 
   /** API requests are kept; so is anything a canned answer served. */
   private shouldRecord(server: ServerName, path: string): boolean {
@@ -160,5 +175,7 @@ export class TestControl {
     this.requests = [];
     this.answers = [];
     this.throttles = [];
+    this.hosts.clear();
+    this.uploadStepMs = 0;
   }
 }

@@ -1,10 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { listOutbox } from '../accounts/outbox.js';
-import { Records, type UserRow } from '../api/records.js';
+import { Records } from '../api/records.js';
+import type { UserRow } from '../db/users.js';
 import type { ServiceContext } from '../context.js';
 import { checkBody, jsonKind, type BodySpec } from '../http/bodySpec.js';
 import { sendJson } from '../http/endpoint.js';
 import type { TestControl } from './control.js';
+import { registerPanelTestRoutes } from './panelRoutes.js';
+import { registerUploadTestRoutes } from './uploadRoutes.js';
 
 // The test-control interface, mounted on the main listener in test mode only.
 
@@ -168,6 +171,8 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext, co
   );
 
   app.get('/__test/outbox', (_request, reply) => sendJson(reply, 200, listOutbox(ctx.store.db)));
+  registerPanelTestRoutes(app, ctx, readBody);
+  registerUploadTestRoutes(app, control, readBody);
 
   app.post('/__test/login', async (request, reply) => {
     const body = readBody(request, reply, { user: 'string' });

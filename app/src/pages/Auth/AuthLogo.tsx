@@ -1,5 +1,6 @@
 // The logo of the sign-in and recovery screens. Opening one from the other, the logo flies from
 // where it was to where it is.
+import './auth.css';
 import { useLayoutEffect, useRef } from 'react';
 import { useSetting } from '../../useSetting';
 

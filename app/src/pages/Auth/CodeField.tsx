@@ -1,8 +1,10 @@
 // A one-time code entry: one cell per digit, left to right, that hands the code on by itself as
 // soon as every cell holds a digit (and again on any change while they are all full).
+import '../../Parts/forms/forms.css';
+import './auth.css';
 import { IonInputOtp } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import type { FormField } from '../../Parts/useFormField';
+import type { FormField } from '../../Parts/forms/useFormField';
 
 export function CodeField({
   cells,

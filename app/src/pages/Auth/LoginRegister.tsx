@@ -1,22 +1,24 @@
 // The sign-in screen: one identifier field for phone numbers and email addresses, then the
 // password, a one-time code or the registration code; or Google. Closes itself once signed in.
-import '../../Parts/lists.css';
+import '../../Parts/forms/forms.css';
+import '../../Parts/lists/lists.css';
 import './auth.css';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { CrossFade } from '../../Parts/CrossFade';
-import { SubmitButton } from '../../Parts/SubmitButton';
-import { TextField } from '../../Parts/TextField';
-import { useCloseScreen } from '../../Parts/useCloseScreen';
-import { useFormField } from '../../Parts/useFormField';
+import { SubmitButton } from '../../Parts/forms/SubmitButton';
+import { TextField } from '../../Parts/forms/TextField';
+import { useFormField } from '../../Parts/forms/useFormField';
+import { CrossFade } from '../../Parts/frame/CrossFade';
+import { useCloseScreen } from '../../Parts/frame/useCloseScreen';
 import { logLogin } from '../../platform/analytics';
 import { deviceLabel } from '../../platform/device';
 import { signInWithGoogle } from '../../platform/googleSignIn';
-import { post, showWaitDialog } from '../../request';
+import { showWaitDialog } from '../../request';
 import { openScreen } from '../../screens';
 import { storeSignIn } from '../../session';
 import { Icon } from '../../ui/Icon';
-import { CodeField } from './CodeField';
 import { AuthLogo } from './AuthLogo';
+import { sendAuth } from './authRequests';
+import { CodeField } from './CodeField';
 import {
   countdownText,
   LoginModel,
@@ -29,7 +31,7 @@ import { codeRules, identifierRules, passwordRules } from './rules';
 
 function createModel(close: () => void): LoginModel {
   return new LoginModel({
-    send: (path, body) => post({ path, token: 'never', headers: 'contentType', body }),
+    send: sendAuth,
     device: () => deviceLabel(),
     google: signInWithGoogle,
     signIn: storeSignIn,
@@ -84,7 +86,7 @@ function IdentifyForm({ model, busy }: FormProps) {
     if (value.validate()) void model.checkLoginOrRegister(value.value);
   };
   return (
-    <form className="tv-auth-form" onSubmit={(event) => (event.preventDefault(), submit())}>
+    <form className="tv-form" onSubmit={(event) => (event.preventDefault(), submit())}>
       <TextField
         field={value}
         name="value"
@@ -120,7 +122,7 @@ function PasswordForm({ model, busy }: FormProps) {
     if (password.validate()) void model.login({ password: password.value });
   };
   return (
-    <form className="tv-auth-form" onSubmit={(event) => (event.preventDefault(), submit())}>
+    <form className="tv-form" onSubmit={(event) => (event.preventDefault(), submit())}>
       <TextField
         field={password}
         name="password"
@@ -160,7 +162,7 @@ function CodeLoginForm({ model, state }: { model: LoginModel; state: LoginState 
     if (code.validate(value)) void model.login({ code: value });
   };
   return (
-    <div className="tv-auth-form">
+    <div className="tv-form">
       <CodeField cells={loginCodeCells} field={code} onFull={submit} />
       <div className="tv-auth-countdown">
         {state.timerRunning ? (
@@ -184,7 +186,7 @@ function RegisterForm({ model, busy }: FormProps) {
     if (code.validate(value)) void model.register(value);
   };
   return (
-    <div className="tv-auth-form">
+    <div className="tv-form">
       <CodeField cells={registerCodeCells} field={code} onFull={submit} />
       <SubmitButton busy={busy} onPress={() => submit()}>
         ثبت نام

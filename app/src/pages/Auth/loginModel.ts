@@ -2,13 +2,14 @@
 // the busy flag, the headings, the code countdown, and what each answer leads to.
 import { messageOf, type ApiResponse } from '../../request';
 import { readSignInAnswer, type SignInAnswer } from '../../session';
+import { failedText } from '../../ui/texts';
+import { authPaths } from './authRequests';
 
 export type Step = 0 | 1 | 2 | 3;
 
 export const countdownSeconds = 120;
 export const loginCodeCells = 8;
 export const registerCodeCells = 4;
-export const somethingWrong = 'مشکلی پیش اومد!';
 
 export interface LoginState {
   step: Step;
@@ -84,12 +85,12 @@ export class LoginModel {
   /** Step 0: does an account go with this identifier? (A new one is sent a registration code.) */
   checkLoginOrRegister(value: string): Promise<void> {
     return this.whileBusy(async () => {
-      const response = await this.deps.send('/api/auth/checkLoginOrRegister', { value });
+      const response = await this.deps.send(authPaths.check, { value });
       if (!response || this.disposed) return;
       if (response.status === 429) return this.deps.showWait(response, 'retry-after');
       if (response.status !== 200) return this.refused(response);
       const body = bodyOf(response);
-      if (!body) return this.deps.showMessage(somethingWrong);
+      if (!body) return this.deps.showMessage(failedText);
       if (body.status === 'login') {
         this.set({
           identifier: value,
@@ -111,7 +112,7 @@ export class LoginModel {
   /** Step 1: a code in place of the password. */
   sendOneTimePassword(): Promise<void> {
     return this.whileBusy(async () => {
-      const response = await this.deps.send('/api/auth/sendOneTimePassword', {
+      const response = await this.deps.send(authPaths.sendCode, {
         value: this.state.identifier,
       });
       if (!response || this.disposed) return;
@@ -119,7 +120,7 @@ export class LoginModel {
       if (response.status === 429) return this.deps.showWait(response, 'x-hard-limit');
       if (response.status !== 200) return;
       const body = bodyOf(response);
-      if (!body) return this.deps.showMessage(somethingWrong);
+      if (!body) return this.deps.showMessage(failedText);
       const email = body.email === true;
       const data = String(body.data ?? '');
       this.set({
@@ -137,7 +138,7 @@ export class LoginModel {
   login(secret: { password: string } | { code: string }): Promise<void> {
     return this.whileBusy(async () => {
       const device = await this.deps.device();
-      const response = await this.deps.send('/api/auth/login', {
+      const response = await this.deps.send(authPaths.login, {
         device,
         user: this.state.identifier,
         ...secret,
@@ -152,7 +153,7 @@ export class LoginModel {
   register(code: string): Promise<void> {
     return this.whileBusy(async () => {
       const device = await this.deps.device();
-      const response = await this.deps.send('/api/auth/verifyAndRegister', {
+      const response = await this.deps.send(authPaths.register, {
         device,
         value: this.state.identifier,
         code,
@@ -174,7 +175,7 @@ export class LoginModel {
       }
       if (!account || this.disposed) return;
       const device = await this.deps.device();
-      const response = await this.deps.send('/api/googleLogin', { idToken: account.idToken, device });
+      const response = await this.deps.send(authPaths.google, { idToken: account.idToken, device });
       if (!response || this.disposed) return;
       if (response.status === 200) return this.signedIn(response, 'google');
       const message = bodyOf(response)?.message;
@@ -205,14 +206,14 @@ export class LoginModel {
 
   private signedIn(response: ApiResponse, method: 'email' | 'google'): void {
     const answer = readSignInAnswer(bodyOf(response));
-    if (!answer) return this.deps.showMessage(somethingWrong);
+    if (!answer) return this.deps.showMessage(failedText);
     this.deps.signIn(answer);
     this.deps.logLogin(method);
     this.deps.close();
   }
 
   private refused(response: ApiResponse, fallback?: string): void {
-    this.deps.showMessage(messageOf(response) ?? fallback ?? somethingWrong);
+    this.deps.showMessage(messageOf(response) ?? fallback ?? failedText);
   }
 
   private startTimer(): void {

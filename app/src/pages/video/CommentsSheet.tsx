@@ -1,12 +1,14 @@
 // The comments of a video, and for a signed-in viewer the form to post one. The list is loaded
 // once and kept by the video page; the typed text is kept too, so closing the sheet loses nothing.
+import '../../Parts/forms/forms.css';
+import './video.css';
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Comment } from '../../Models/Comment';
 import type { Video } from '../../Models/Video';
-import { BottomSheet } from '../../Parts/BottomSheet';
-import { CommentCard } from '../../Parts/CommentCard';
-import { failedText } from '../../Parts/PagedVideos';
+import { CommentCard } from '../../Parts/cards/CommentCard';
+import { BottomSheet } from '../../Parts/frame/BottomSheet';
+import { failedText } from '../../ui/texts';
 import { useSetting } from '../../useSetting';
 import { commentError } from './commentRules';
 import { addComment, getVideoComments } from './videoRequests';

@@ -1,8 +1,9 @@
 // The renditions and subtitles of a video, each a file to save to the phone.
+import './video.css';
 import type { Video } from '../../Models/Video';
 import type { VideoFile } from '../../Models/VideoFile';
 import type { VideoSubtitle } from '../../Models/VideoSubtitle';
-import { BottomSheet } from '../../Parts/BottomSheet';
+import { BottomSheet } from '../../Parts/frame/BottomSheet';
 import { Icon } from '../../ui/Icon';
 
 export interface DownloadSheetProps {

@@ -1,8 +1,9 @@
 // The first playlist holding the video, as an open panel of at most 30 rows.
+import './video.css';
 import { useEffect, useState } from 'react';
 import type { PlayList } from '../../Models/PlayList';
 import type { Video } from '../../Models/Video';
-import { PlayListVideoCard } from '../../Parts/PlayListVideoCard';
+import { PlayListVideoCard } from '../../Parts/channel/PlayListVideoCard';
 import { Icon } from '../../ui/Icon';
 import { getPlayList } from './videoRequests';
 

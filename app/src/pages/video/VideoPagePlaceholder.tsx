@@ -1,7 +1,10 @@
 // The video page while its record loads: its own texts where the record has them, fillers
 // elsewhere, all shimmering and inert.
+import '../../Parts/channel/channel.css';
+import '../../Parts/lists/lists.css';
+import './video.css';
 import type { Video } from '../../Models/Video';
-import { VideoListSkeleton } from '../../Parts/VideoListSkeleton';
+import { VideoListSkeleton } from '../../Parts/lists/VideoListSkeleton';
 import { Icon } from '../../ui/Icon';
 
 export function VideoPagePlaceholder({ video }: { video: Video }) {

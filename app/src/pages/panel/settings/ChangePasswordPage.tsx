@@ -1,66 +1,43 @@
 // A new password for the signed-in account. The service compares the two fields.
-import '../../Auth/auth.css';
-import { useState } from 'react';
-import { ScreenScaffold } from '../../../Parts/ScreenScaffold';
-import { SubmitButton } from '../../../Parts/SubmitButton';
-import { TextField } from '../../../Parts/TextField';
-import { useCloseScreen } from '../../../Parts/useCloseScreen';
-import { useFormField } from '../../../Parts/useFormField';
-import { messageOf, post, type ApiResponse } from '../../../request';
-import { somethingWrong } from '../../Auth/loginModel';
-import { confirmationRules, passwordRules } from '../../Auth/rules';
-
-function changePassword(password: string, password_confirmation: string): Promise<ApiResponse | null> {
-  return post({
-    path: '/api/panel/setting/changepassword',
-    token: 'always',
-    headers: 'contentTypeAuth',
-    body: { password, password_confirmation },
-  });
-}
-
-/** A refusal names its fault in `msg`, or in the first message about the new password. */
-function refusalText(response: ApiResponse): string {
-  const msg = messageOf(response);
-  if (msg !== null) return msg;
-  try {
-    const first = (response.json() as { password?: unknown } | null)?.password;
-    if (Array.isArray(first) && typeof first[0] === 'string') return first[0];
-  } catch {
-    // Not JSON.
-  }
-  return somethingWrong;
-}
+import '../../../Parts/forms/forms.css';
+import './settings.css';
+import { SubmitButton } from '../../../Parts/forms/SubmitButton';
+import { TextField } from '../../../Parts/forms/TextField';
+import { useFormField, validateAll } from '../../../Parts/forms/useFormField';
+import { useSubmit } from '../../../Parts/forms/useSubmit';
+import { ScreenScaffold } from '../../../Parts/frame/ScreenScaffold';
+import { useCloseScreen } from '../../../Parts/frame/useCloseScreen';
+import { confirmationRules, passwordRules } from '../../Auth';
+import { changePassword } from './settingsRequests';
 
 export default function ChangePasswordPage() {
   const password = useFormField(passwordRules);
   const confirmation = useFormField(confirmationRules);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSubmit();
   const close = useCloseScreen();
 
-  const submit = async () => {
+  const submit = () => {
     // Both fields show their messages at once.
-    const valid = [password.validate(), confirmation.validate()].every(Boolean);
-    if (!valid) return;
-    setBusy(true);
-    try {
-      const response = await changePassword(password.value, confirmation.value);
-      if (!response) return;
-      const { showMessage } = await import('../../../ui/dialogs');
-      if (response.status !== 200) return void showMessage(refusalText(response));
-      password.clear();
-      confirmation.clear();
-      await showMessage('رمز عبور با موفقیت تغییر کرد.');
-      close();
-    } finally {
-      setBusy(false);
-    }
+    if (!validateAll([password, confirmation])) return;
+    return run({
+      send: () => changePassword(password.value, confirmation.value),
+      // The service names its fault in `msg`, or in its first message about the new password.
+      refusalMembers: ['msg', 'password'],
+      wait: false,
+      async done() {
+        password.clear();
+        confirmation.clear();
+        const { showMessage } = await import('../../../ui/dialogs');
+        await showMessage('رمز عبور با موفقیت تغییر کرد.');
+        close();
+      },
+    });
   };
 
   return (
     <ScreenScaffold title="تغییر رمز عبور">
       <form
-        className="tv-auth-form tv-change-password"
+        className="tv-form tv-change-password"
         onSubmit={(event) => (event.preventDefault(), void submit())}
       >
         <TextField

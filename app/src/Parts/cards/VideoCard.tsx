@@ -1,0 +1,99 @@
+// The video list item, the one form of a video in every feed: thumbnail with its duration, then
+// the channel, title and counts, and the menu to share or report.
+import '../lists/lists.css';
+import { memo, useContext, useRef } from 'react';
+import { fromNetwork } from '../../Imager/Imager';
+import type { Video } from '../../Models/Video';
+import { openScreen } from '../../screens';
+import { Icon } from '../../ui/Icon';
+import { VideoPageNavigation } from './videoPageNavigation';
+
+export interface VideoCardProps {
+  video: Video;
+  /** The video whose page holds this item (its related list). */
+  parentVideo?: Video;
+  /** Given by the channel page, whatever its value: the compact layout. */
+  onChannelPage?: unknown;
+  /** The thumbnail flies into the video page's header. */
+  hero?: boolean;
+}
+
+function VideoCardView({ video, parentVideo, onChannelPage, hero = false }: VideoCardProps) {
+  const reason = useRef('1');
+  const videoPage = useContext(VideoPageNavigation);
+  const compact = onChannelPage !== undefined;
+
+  const handleNavigate = (open: () => void) => {
+    if (!parentVideo) open();
+    else videoPage?.(open);
+  };
+  const openVideo = () => handleNavigate(() => openScreen('VideoPage', { video }));
+  const openChannel = () => {
+    const user = video.user;
+    if (user) handleNavigate(() => openScreen('UserProfile', { user }));
+  };
+  const openMenu = () => void import('./videoMenu').then(({ showMenu }) => showMenu(video, reason));
+
+  const title = video.title ?? '';
+  return (
+    <article className={'tv-card' + (compact ? ' compact' : '')}>
+      <button
+        type="button"
+        className="tv-card-thumb"
+        data-hero={hero && video.uniqe ? video.uniqe : undefined}
+        onClick={openVideo}
+      >
+        {fromNetwork(video.imageUrl, {
+          width: '100%',
+          height: 'auto',
+          decoration: { aspectRatio: '16 / 9', display: 'block' },
+          alt: title,
+          className: 'tv-bone',
+        })}
+        {video.duration && <span className="tv-duration">{video.duration}</span>}
+      </button>
+      <div className="tv-card-info">
+        {!compact && (
+          <button
+            type="button"
+            className="tv-card-avatar"
+            aria-label={video.user?.name ?? ''}
+            onClick={openChannel}
+          >
+            {fromNetwork(video.user?.imageUrl, {
+              width: 50,
+              fit: 'cover',
+              placeholder: 'assets/images/d_user.png',
+              placeholderFit: 'cover',
+              decoration: { borderRadius: '50%' },
+              className: 'tv-bone',
+            })}
+          </button>
+        )}
+        <div className="tv-card-text">
+          <button type="button" className="tv-card-title tv-bone" onClick={openVideo}>
+            {title}
+          </button>
+          <p className="tv-card-meta tv-bone">
+            {compact ? (
+              `${video.viewCount ?? ''} .  ${video.dateAgo ?? ''}`
+            ) : (
+              <>
+                <button type="button" className="tv-card-channel" onClick={openChannel}>
+                  {video.user?.name}
+                </button>
+                {` . ${video.viewCount ?? ''}  .  ${video.dateAgo ?? ''}`}
+              </>
+            )}
+          </p>
+        </div>
+        <button type="button" className="tv-icon-button tv-card-more" aria-label="بیشتر" onClick={openMenu}>
+          <Icon name="more" />
+        </button>
+      </div>
+    </article>
+  );
+}
+
+/** Feeds redraw often; an item redraws only when its record changes. */
+export const VideoCard = memo(VideoCardView);

@@ -1,0 +1,51 @@
+// A form's text field: a floating label, and the message of its first failing rule beneath it.
+import './forms.css';
+import { IonInput } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import type { FormField } from './useFormField';
+
+interface TextFieldProps {
+  field: FormField;
+  /** The JSON key the value is sent under. */
+  name: string;
+  label: string;
+  /** `number`: a number field, whose text `wholeNumber` reads. */
+  type?: 'text' | 'password' | 'email' | 'number';
+  /** Left-to-right text (addresses, numbers, passwords); the label stays where the page puts it. */
+  ltr?: boolean;
+  autoFocus?: boolean;
+  autocomplete?: 'username' | 'current-password' | 'new-password' | 'off';
+}
+
+export function TextField({
+  field,
+  name,
+  label,
+  type = 'text',
+  ltr,
+  autoFocus,
+  autocomplete,
+}: TextFieldProps) {
+  const input = useRef<HTMLIonInputElement>(null);
+  useEffect(() => {
+    if (!autoFocus) return;
+    // Ionic's input takes focus only once it is drawn.
+    const timer = setTimeout(() => void input.current?.setFocus(), 150);
+    return () => clearTimeout(timer);
+  }, [autoFocus]);
+  return (
+    <IonInput
+      ref={input}
+      name={name}
+      type={type}
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      autocomplete={autocomplete}
+      value={field.value}
+      className={'tv-text-field' + (ltr ? ' ltr' : '') + (field.message ? ' ion-invalid ion-touched' : '')}
+      errorText={field.message ?? undefined}
+      onIonInput={(event) => field.change(event.detail.value ?? '')}
+    />
+  );
+}

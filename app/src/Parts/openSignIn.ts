@@ -1,6 +1,0 @@
-// Every "sign in first" control opens the sign-in screen through here.
-import { openScreen } from '../screens';
-
-export function openSignIn(): void {
-  openScreen('LoginRegister', {});
-}

@@ -1,0 +1,184 @@
+// The home feed, the first tab: the category chips over either the curated sections or the
+// endless list of the chosen category's videos.
+import '../../Parts/lists/lists.css';
+import './home.css';
+import { IonContent } from '@ionic/react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Category } from '../../Models/Category';
+import type { Video } from '../../Models/Video';
+import { CategoryIcon } from '../../Parts/cards/CategoryIcon';
+import { VideoCard } from '../../Parts/cards/VideoCard';
+import { PagedVideos } from '../../Parts/lists/PagedVideos';
+import { PullToRefresh } from '../../Parts/lists/PullToRefresh';
+import { useEndReached } from '../../Parts/lists/useEndReached';
+import { usePagedList } from '../../Parts/lists/usePagedList';
+import { useScrollElement } from '../../Parts/lists/useScrollElement';
+import { ChipStripSkeleton, VideoListSkeleton } from '../../Parts/lists/VideoListSkeleton';
+import { openScreen } from '../../screens';
+import { failedText } from '../../ui/texts';
+import { getCategories } from '../browse';
+import { getHomeData, getMultiCategory, homeSections, type HomeData } from './homeFeed';
+
+const batchSize = 12;
+
+type Loadable<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; value: T };
+
+interface HomeState {
+  data: HomeData | null;
+  /** The home-loading flag: the sections show placeholders. */
+  loading: boolean;
+  /** The first load failed. */
+  failed: boolean;
+}
+
+export default function VideosPage() {
+  const content = useRef<HTMLIonContentElement>(null);
+  const [home, setHome] = useState<HomeState>({ data: null, loading: false, failed: false });
+  const [categories, setCategories] = useState<Loadable<Category[]>>({ kind: 'loading' });
+  const [selected, setSelected] = useState<readonly number[]>([]);
+  const homeLoads = useRef(0);
+
+  const loadHome = useCallback(async (reset: boolean) => {
+    const load = ++homeLoads.current;
+    setHome((state) => ({ ...state, loading: true, failed: false }));
+    try {
+      const data = await getHomeData(reset);
+      if (load === homeLoads.current) setHome({ data, loading: false, failed: false });
+    } catch {
+      // Once sections were shown, a failed reload keeps their placeholders until a later load works.
+      if (load === homeLoads.current) setHome((state) => (state.data ? state : { ...state, failed: true }));
+    }
+  }, []);
+
+  useEffect(() => {
+    void loadHome(false);
+    getCategories().then(
+      (value) => setCategories({ kind: 'loaded', value }),
+      () => setCategories({ kind: 'failed' }),
+    );
+  }, [loadHome]);
+
+  const filtered = usePagedList<Video>(selected[0] ?? null, ({ batch }) =>
+    getMultiCategory(batch * batchSize, selected),
+  );
+
+  const toggle = useCallback(
+    (id: number | null) => {
+      if (id === null) return;
+      const next = selected[0] === id ? [] : [id];
+      setSelected(next);
+      if (next.length === 0) void loadHome(false);
+    },
+    [selected, loadHome],
+  );
+
+  const scroller = useScrollElement(content);
+  const endMarker = useEndReached(scroller, () => {
+    if (selected.length > 0) filtered.loadMore();
+  });
+
+  // The indicator closes at once: the sections show their placeholders while they reload.
+  const refresh = () => {
+    if (selected.length === 0) void loadHome(true);
+    return Promise.resolve();
+  };
+
+  let body;
+  if (home.data === null) {
+    body = home.failed ? (
+      <p className="tv-list-message">{failedText}</p>
+    ) : (
+      <VideoListSkeleton count={12} withChips />
+    );
+  } else {
+    body = (
+      <>
+        <ChipStrip categories={categories} selected={selected} onTap={toggle} />
+        {selected.length === 0 ? (
+          home.loading ? (
+            <VideoListSkeleton count={12} />
+          ) : (
+            <HomeSections data={home.data} />
+          )
+        ) : (
+          <PagedVideos
+            paging={filtered.paging}
+            scroller={scroller}
+            waitingEmpty={<VideoListSkeleton count={6} />}
+          />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <IonContent ref={content} className="tv-feed">
+      <PullToRefresh onRefresh={refresh} />
+      {body}
+      <div ref={endMarker} className="tv-end-marker" />
+    </IonContent>
+  );
+}
+
+// A new batch of the chip's list leaves the strip as it was.
+const ChipStrip = memo(function ChipStrip({
+  categories,
+  selected,
+  onTap,
+}: {
+  categories: Loadable<Category[]>;
+  selected: readonly number[];
+  onTap: (id: number | null) => void;
+}) {
+  if (categories.kind === 'loading') return <ChipStripSkeleton />;
+  if (categories.kind === 'failed') return <p className="tv-chips tv-chips-failed">{failedText}</p>;
+  return (
+    <div className="tv-chips">
+      {categories.value.map((category, index) => {
+        const on = category.id !== null && selected.includes(category.id);
+        return (
+          <button
+            key={category.id ?? `i${index}`}
+            type="button"
+            className={'tv-chip' + (on ? ' selected' : '')}
+            aria-pressed={on}
+            onClick={() => onTap(category.id)}
+          >
+            <CategoryIcon icon={category.icon} />
+            {category.name}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const HomeSections = memo(function HomeSections({ data }: { data: HomeData }) {
+  return (
+    <>
+      {homeSections.map(({ key, heading, seeAll }) => (
+        <section key={key} className="tv-home-section">
+          {heading && (
+            <div className="tv-section-head">
+              <h2>{heading}</h2>
+              {seeAll && (
+                <button
+                  type="button"
+                  className="tv-see-all"
+                  onClick={() => openScreen('CategoryPage', { category: new Category(seeAll) })}
+                >
+                  مشاهده همه
+                </button>
+              )}
+            </div>
+          )}
+          <div className="tv-video-list">
+            {data[key].map((video, index) => (
+              <VideoCard key={index} video={video} hero />
+            ))}
+          </div>
+        </section>
+      ))}
+    </>
+  );
+});

@@ -1,0 +1,132 @@
+// The first screen, drawn without the UI library so that it shows from the first small chunk: it
+// empties the response cache, checks the connection and the app's version, then hands over to
+// the home screen, carrying the logo into its title bar.
+import { responseCache } from '../../cache';
+import { buildNumber, env, serviceDomain } from '../../env';
+import { currentConnection, isReachable } from '../../platform/connectivity';
+import { closeApp, openOutside } from '../../platform/outside';
+import { replaceAllWith } from '../../screens';
+import { setting } from '../../setting';
+import { getLastVersion } from './splashRequests';
+import { readVersionAnswer } from './versionCheck';
+
+const heroFlightMs = 1000;
+
+function logoPath(): string {
+  return setting.get('darkTheme', false) ? '/assets/images/logo-light.png' : '/assets/images/logo.png';
+}
+
+export function mountSplash(host: HTMLElement): void {
+  const root = document.createElement('div');
+  root.className = 'tv-splash';
+  const column = document.createElement('div');
+  column.className = 'tv-splash-column';
+  const logo = document.createElement('img');
+  logo.className = 'tv-splash-logo';
+  logo.alt = 'تیرون';
+  logo.src = logoPath();
+  const gap = document.createElement('div');
+  gap.className = 'tv-splash-gap';
+  const notice = document.createElement('div');
+  notice.className = 'tv-splash-offline';
+  column.append(logo, gap, notice);
+  root.append(column);
+  host.append(root);
+
+  const stopLogo = setting.watch(['darkTheme'], () => (logo.src = logoPath()));
+
+  function setOnline(online: boolean): void {
+    if (online) {
+      notice.replaceChildren();
+      return;
+    }
+    const text = document.createElement('p');
+    text.textContent = 'لطفا اینترنت خود را بررسی کنید';
+    const retry = document.createElement('button');
+    retry.className = 'tv-button';
+    retry.type = 'button';
+    retry.textContent = 'تلاش مجدد';
+    retry.addEventListener('click', checkConnection);
+    notice.replaceChildren(text, retry);
+  }
+
+  function checkConnection(): void {
+    setOnline(true);
+    setTimeout(() => column.classList.add('visible'), 10);
+    setTimeout(() => void check(), 500);
+  }
+
+  async function check(): Promise<void> {
+    if (currentConnection() === 'none') return setOnline(false);
+    if (!(await isReachable(serviceDomain, new URL(env.mainUrl).protocol))) return setOnline(false);
+    setOnline(true);
+    try {
+      if ((await checkVersion()) === 'update') return;
+    } catch {
+      // A failed or unreadable version answer never stops the start.
+    }
+    setTimeout(leave, 1500);
+  }
+
+  async function checkVersion(): Promise<'update' | 'continue'> {
+    const response = await getLastVersion();
+    if (response?.status !== 200) return 'continue';
+    const answer = readVersionAnswer(response.json(), buildNumber);
+    if (answer.offer === 'none') return 'continue';
+    const { showDialog } = await import('../../ui/dialogs');
+    const later = { text: 'بعدا', role: 'later' as const };
+    const update = { text: 'بروزرسانی', role: 'update' as const };
+    const choice = await showDialog({
+      header: 'بروزرسانی',
+      lines: ['نسخه جدیدی از برنامه در دسترس است!', answer.text],
+      buttons: answer.offer === 'optional' ? [later, update] : [update],
+      dismissible: false,
+    });
+    if (choice !== 'update') return 'continue';
+    openOutside(answer.url);
+    closeApp();
+    return 'update';
+  }
+
+  function leave(): void {
+    stopLogo();
+    replaceAllWith('HomePage', {});
+    void flyLogo(root, logo).finally(() => root.remove());
+  }
+
+  void responseCache
+    .empty()
+    .catch(() => undefined)
+    .then(checkConnection);
+}
+
+/** Moves the logo onto the title bar's logo (tagged data-hero="logo") while the splash fades. */
+async function flyLogo(root: HTMLElement, logo: HTMLImageElement): Promise<void> {
+  const target = await waitFor(() => document.querySelector<HTMLElement>('[data-hero="logo"]'), 5000);
+  root.classList.add('leaving');
+  if (!target) return;
+  target.style.visibility = 'hidden';
+  const from = logo.getBoundingClientRect();
+  const to = target.getBoundingClientRect();
+  const scale = Math.min(to.width / from.width, to.height / from.height);
+  const dx = to.left + to.width / 2 - (from.left + from.width / 2);
+  const dy = to.top + to.height / 2 - (from.top + from.height / 2);
+  const flight = logo.animate(
+    [{ transform: 'none' }, { transform: `translate(${dx}px, ${dy}px) scale(${scale})` }],
+    { duration: heroFlightMs, easing: 'ease-in-out', fill: 'forwards' },
+  );
+  await flight.finished.catch(() => undefined);
+  target.style.visibility = '';
+}
+
+function waitFor<T>(find: () => T | null, timeoutMs: number): Promise<T | null> {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const look = () => {
+      const found = find();
+      if (found || performance.now() - started > timeoutMs) resolve(found);
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
