@@ -13,7 +13,7 @@ import { benchPorts, buildApp, launchChromium, mainUrlOf, startService } from '.
 /** The splash's own fixed delays: 10 + 500 + 1500 ms. */
 const splashDelayMs = 2010;
 const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
-const ports = benchPorts(40);
+const ports = benchPorts(70);
 const mainUrl = mainUrlOf(ports);
 const outDir = 'dist-bench-lighthouse';
 const debuggingPort = ports.main + 5;

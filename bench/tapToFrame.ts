@@ -10,7 +10,7 @@ import { budget, figure, median, ms } from './support/budget';
 import { benchPorts, buildApp, launchChromium, mainUrlOf, startService } from './support/setup';
 
 const runs = Number(process.env.BENCH_RUNS) || 5;
-const ports = benchPorts(20);
+const ports = benchPorts(60);
 const mainUrl = mainUrlOf(ports);
 const outDir = 'dist-bench-tap';
 const card = '.tv-card:not(.tv-shimmer .tv-card)';
