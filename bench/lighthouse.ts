@@ -1,7 +1,9 @@
-// Lighthouse (mobile, its default simulated slow phone) on the home screen and a video's start link,
-// beside the floors measured in the same run: a script-free copy of the same first screen with the
-// same pictures and fonts, once as it is and once behind the splash's fixed delay. Prints the
-// scores, the five metrics and the largest-contentful-paint element of each, median of the runs.
+// Lighthouse (mobile) on the home screen and a video's start link, beside the floors measured in
+// the same run: a script-free copy of the same first screen with the same pictures and fonts, once
+// as it is and once behind the splash's fixed delay. Prints the scores, the five metrics and the
+// largest-contentful-paint element of each, median of the runs. The slow phone is applied to the
+// browser (devtools throttling) rather than simulated afterwards: a simulation leaves out waits
+// that no request or task causes, the splash's timers and the floor's delayed CSS alike.
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { TestControl } from '../e2e/support/control';
@@ -46,12 +48,39 @@ function firstNode(details: unknown): string {
   return '';
 }
 
+interface TraceEvent {
+  name: string;
+  args?: {
+    data?: { type?: string; imageUrl?: string; nodeName?: string; size?: number; isMainFrame?: boolean };
+  };
+}
+
+/**
+ * The browser's own last LCP candidate in the trace: Lighthouse's element audit cannot read this
+ * Chromium's traces ("frame_sequence"), so the element is named by its kind and picture instead.
+ */
+function lastCandidate(events: TraceEvent[]): string {
+  const data = events
+    .filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isMainFrame !== false)
+    .at(-1)?.args?.data;
+  if (!data) return '(none)';
+  return [
+    data.type,
+    data.nodeName,
+    data.imageUrl && new URL(data.imageUrl).pathname,
+    data.size && `${data.size} px²`,
+  ]
+    .filter(Boolean)
+    .join(' ');
+}
+
 async function audit(url: string): Promise<Result> {
   const answer = await lighthouse(url, {
     port: debuggingPort,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    throttlingMethod: 'devtools',
   });
   if (!answer) throw new Error(`Lighthouse gave no result for ${url}`);
   const { categories, audits } = answer.lhr;
@@ -63,9 +92,10 @@ async function audit(url: string): Promise<Result> {
     metrics: Object.fromEntries(
       Object.entries(metricAudits).map(([name, id]) => [name, audits[id]?.numericValue ?? NaN]),
     ),
-    lcpElement:
-      firstNode(audits['largest-contentful-paint-element']?.details).slice(0, 120) ||
-      `none named (${audits['largest-contentful-paint-element']?.errorMessage ?? audits['largest-contentful-paint-element']?.scoreDisplayMode ?? 'no audit'})`,
+    lcpElement: (
+      firstNode(audits['largest-contentful-paint-element']?.details) ||
+      lastCandidate(answer.artifacts.Trace.traceEvents as unknown as TraceEvent[])
+    ).slice(0, 120),
   };
 }
 
@@ -132,7 +162,7 @@ try {
     for (const path of pages) results.get(path)!.push(await audit(mainUrl + path));
   const summary = new Map([...results].map(([path, list]) => [path, summarize(list)]));
 
-  console.log(`Lighthouse mobile (simulated slow phone), median of ${runs}`);
+  console.log(`Lighthouse mobile (slow phone applied to the browser), median of ${runs}`);
   printResult('floor: first screen, plain HTML', summary.get(floors.home)!);
   printResult('floor: the same behind the 2010 ms splash', summary.get(floors.splash)!);
   for (const path of ['/', deepLink]) {

@@ -38,6 +38,8 @@ async function load(origin: string, target: Load, duration: number): Promise<Mea
     body: target.body,
     connections,
     duration,
+    // Several threads, so that the load itself is not the limit on the faster side.
+    workers: 4,
   });
   return { rps: result.requests.average, p99: result.latency.p99, failures: result.errors + result.non2xx };
 }
@@ -114,9 +116,10 @@ try {
   };
   const mediaUrl = new URL(video.defaultFile ?? video.resFiles?.[0]?.file ?? '', mainUrl);
   const range: Load = {
-    name: 'media Range (64 KB)',
+    name: 'media Range',
     path: mediaUrl.pathname,
     method: 'GET',
+    // A 64 KB piece, as a player asks while it plays.
     headers: { range: 'bytes=0-65535' },
   };
   const targets = [home, show, range];
