@@ -83,7 +83,8 @@ async function audit(url: string): Promise<Result> {
     throttlingMethod: 'devtools',
   });
   if (!answer) throw new Error(`Lighthouse gave no result for ${url}`);
-  const { categories, audits } = answer.lhr;
+  const { categories, audits, runtimeError } = answer.lhr;
+  if (runtimeError) console.log(`Lighthouse could not measure ${url}: ${runtimeError.code} ${runtimeError.message}`);
   const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
   return {
     performance: score('performance'),
