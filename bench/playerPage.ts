@@ -8,15 +8,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { repoDir } from '../e2e/support/paths';
+import { budget, figure, kb } from './support/budget';
 
 const playerDir = join(repoDir, 'player', 'dist');
 if (!existsSync(join(playerDir, 'index.html')))
   throw new Error('the player page is not built (node player/build.mjs)');
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB';
-const row = (name: string, value: string, budget: string) =>
-  console.log(`${name.padEnd(48)} ${value.padStart(10)}   budget ${budget}`);
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -86,5 +84,11 @@ const pageJs = loaded.filter((path) => !isHls(path)).reduce((sum, path) => sum +
 const hls = files(playerDir).find((f) => isHls('/' + relative(playerDir, f)));
 
 console.log('Player page (gzip level 9)');
-row('gzip JS of the player page before hls.js', kb(pageJs), '≤ 120 KB');
-row('gzip hls.js, loaded only for HLS sources', hls ? kb(gzipSize(hls)) : 'missing', '(figure only)');
+budget({
+  name: 'size: gzip JS of the player page',
+  figure: kb(pageJs),
+  reference: '—',
+  measure: '≤ 120 KB (hls.js apart)',
+  holds: pageJs <= 120 * 1024,
+});
+figure('gzip hls.js, loaded only for HLS sources', hls ? kb(gzipSize(hls)) : 'missing');
