@@ -49,7 +49,7 @@ describe('page scripts', () => {
   ])('writes %s as %s', (css, hex) => expect(hexColor(css)).toBe(hex));
 });
 
-it("clearing the player page's storage keeps the app's settings, which share its origin", () => {
+it("clearing the player page's storage keeps the app's settings, were they to share its origin", () => {
   localStorage.setItem('setting.authToken', '"t"');
   localStorage.setItem('setting.uploadToken', '"u"');
   localStorage.setItem('jwplayer.volume', '40');

@@ -9,8 +9,9 @@ export const seekScript = (position: number) => `tirvon.seek(${Math.floor(positi
 export const timeReportScript =
   "tirvon.on('time', function (data) {console.log('timeJson'+JSON.stringify(data))})";
 /**
- * Clears what the player page kept. The page shares the app's origin, so the app's own settings
- * (`setting.*`: the session, the pending upload) stay.
+ * Clears what the player page kept. The page has an origin of its own; should a deployment serve it
+ * on the app's origin after all, the app's settings (`setting.*`: the session, the pending upload)
+ * still stay.
  */
 export const clearStorageScript =
   "Object.keys(localStorage).forEach(function (k) { if (k.indexOf('setting.') !== 0) localStorage.removeItem(k); });";
