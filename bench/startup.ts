@@ -1,6 +1,7 @@
 // Start-up cost: gzip sizes of the first chunk, of the JS loaded before the home screen and of the
-// whole app, and the time from navigation to the splash logo and to the home screen's first paint
-// in Chromium with a 4x CPU slowdown. Prints each figure beside its budget.
+// whole app, and in Chromium with a 4x CPU slowdown the time to the splash logo, to the home
+// screen's first paint and from the end of the splash's fixed delays to the first feed card painted
+// with its thumbnail. Prints each figure beside its budget.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,11 +12,23 @@ interface BenchWindow {
   __benchMarks?: Record<string, number | boolean>;
 }
 
-// Records when the splash logo and the home screen's bottom bar are first painted.
+// Records when the splash logo, the home screen's bottom bar and the first feed card with its
+// thumbnail are first painted, and when the splash's last fixed delay (its 1500 ms timer) ends.
 const markPaints = `
   const marks = (window.__benchMarks = {});
   const painted = (name) => requestAnimationFrame(() => setTimeout(() => (marks[name] ??= performance.now()), 0));
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (delay !== 1500 || typeof callback !== 'function') return setTimer.call(this, callback, delay, ...rest);
+    return setTimer.call(this, (...args) => ((marks.splashEnd ??= performance.now()), callback(...args)), delay, ...rest);
+  };
   new MutationObserver(() => {
+    const thumb = document.querySelector('.tv-card:not(.tv-shimmer .tv-card) .tv-card-thumb img');
+    if (thumb && !thumb.dataset.bench) {
+      thumb.dataset.bench = '1';
+      if (thumb.complete && thumb.naturalWidth) painted('card');
+      else thumb.addEventListener('load', () => painted('card'));
+    }
     const img = document.querySelector('.tv-splash-logo');
     if (img && !img.dataset.bench) {
       img.dataset.bench = '1';
@@ -60,6 +73,7 @@ const { child: service } = await startService('bench', outDir, ports);
 const browser = await launchChromium();
 const logo: number[] = [];
 const home: number[] = [];
+const cardAfterSplash: number[] = [];
 const jsBeforeHome: number[] = [];
 try {
   for (let i = 0; i < runs; i++) {
@@ -75,7 +89,7 @@ try {
     await page.addInitScript(markPaints);
     await page.goto(mainUrl + '/');
     await page.waitForFunction(
-      () => (window as unknown as BenchWindow).__benchMarks?.home !== undefined,
+      () => (window as unknown as BenchWindow).__benchMarks?.card !== undefined,
       null,
       {
         timeout: 60_000,
@@ -95,6 +109,7 @@ try {
     );
     logo.push(marks.logo);
     home.push(marks.home);
+    cardAfterSplash.push(marks.card - marks.splashEnd);
     jsBeforeHome.push(
       [entry, ...loaded].reduce(
         (sum, path) => sum + (sizeOf.get(path.startsWith('/') ? path : '/' + path) ?? 0),
@@ -114,3 +129,4 @@ row('gzip JS loaded before the home screen is shown', kb(median(jsBeforeHome)), 
 row('gzip JS of the whole app', kb([...sizeOf.values()].reduce((a, b) => a + b, 0)), '(figure only)');
 row('navigation to the splash logo', median(logo).toFixed(0) + ' ms', '(figure only)');
 row('navigation to the first home-screen paint', median(home).toFixed(0) + ' ms', '(splash delays ≈ 2 s)');
+row('first feed card after the splash delays', median(cardAfterSplash).toFixed(0) + ' ms', '≤ 300 ms');
