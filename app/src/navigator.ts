@@ -5,6 +5,20 @@ import type { ComponentType } from 'react';
 // Screens are loaded as their own chunks.
 export type ScreenLoader<P> = () => Promise<{ default: ComponentType<P> }>;
 
+const arrived = new WeakMap<ScreenLoader<object>, ComponentType<object>>();
+
+/** Fetches a screen's chunk ahead of its push, so that the push draws it without waiting. */
+export function preloadScreen<P>(load: ScreenLoader<P>): Promise<void> {
+  return load().then((module) => {
+    arrived.set(load as unknown as ScreenLoader<object>, module.default as ComponentType<object>);
+  });
+}
+
+/** The screen's component when its chunk has already arrived. */
+export function arrivedScreen<P>(load: ScreenLoader<P>): ComponentType<P> | undefined {
+  return arrived.get(load as unknown as ScreenLoader<object>) as ComponentType<P> | undefined;
+}
+
 export interface ScreenEntry {
   id: number;
   name: string;

@@ -1,7 +1,7 @@
 // Every screen that can be pushed, each loaded as its own chunk.
 import type { ComponentProps, ComponentType } from 'react';
 import { testBuild } from './env';
-import { navigatorKey, type ScreenLoader } from './navigator';
+import { navigatorKey, preloadScreen, type ScreenLoader } from './navigator';
 
 export const screens = {
   HomePage: () => import('./pages/home/HomePage'),
@@ -40,6 +40,19 @@ export const tabPages: ScreenLoader<object>[] = [
   () => import('./pages/followed/FollowersPage'),
   () => import('./pages/dashboard/DashboardPage'),
 ];
+
+/** Fetches what the home screen first shows, the feed's answer included, before it is pushed. */
+export function preloadHome(): void {
+  // A chunk that fails here is asked for again where it is drawn, which offers a retry.
+  import('./StackView').catch(() => undefined);
+  for (const load of [screens.HomePage, tabPages[0]]) preloadScreen(load).catch(() => undefined);
+  // Its type too: a face that arrives after the first layout lays the whole screen out again.
+  for (const weight of [400, 700]) document.fonts.load(`${weight} 1em Yekan`, 'تیرون').catch(() => undefined);
+  import('./pages/home/homeFeed').then(
+    ({ preloadHomeData }) => preloadHomeData(),
+    () => undefined,
+  );
+}
 
 export type ScreenName = keyof typeof screens;
 export type ScreenProps<K extends ScreenName> = ComponentProps<

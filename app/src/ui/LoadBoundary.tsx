@@ -1,13 +1,15 @@
 // Lazily loaded screens and tab pages: a chunk that fails to arrive (offline before the app was
 // cached) shows a retry instead of taking the whole app down.
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import type { ScreenLoader } from '../navigator';
+import { arrivedScreen, type ScreenLoader } from '../navigator';
 import { LoadFailed } from './LoadFailed';
 
 const cache = new WeakMap<ScreenLoader<object>, ComponentType<object>>();
 
 function lazyComponent(load: ScreenLoader<object>): ComponentType<object> {
-  let component = cache.get(load);
+  // A chunk that is already here draws at once: a lazy one would suspend and wait out React's
+  // pause before revealing it.
+  let component = cache.get(load) ?? arrivedScreen(load);
   if (!component) {
     component = lazy(load);
     cache.set(load, component);

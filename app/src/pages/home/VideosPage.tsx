@@ -20,7 +20,7 @@ import { openScreen } from '../../screens';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { failedText } from '../../ui/texts';
 import { getCategories } from '../browse';
-import { getHomeData, getMultiCategory, homeSections, type HomeData } from './homeFeed';
+import { getHomeData, getMultiCategory, homeSections, takeArrivedHomeData, type HomeData } from './homeFeed';
 
 const batchSize = 12;
 
@@ -34,7 +34,13 @@ interface HomeState {
 
 export default function VideosPage() {
   const content = useRef<HTMLIonContentElement>(null);
-  const [home, setHome] = useState<HomeState>({ data: null, loading: false, failed: false });
+  // An answer fetched during the splash draws the sections in the first render, without placeholders.
+  const [home, setHome] = useState<HomeState>(() => ({
+    data: takeArrivedHomeData(),
+    loading: false,
+    failed: false,
+  }));
+  const homeShown = useRef(home.data !== null);
   const [selected, setSelected] = useState<readonly number[]>([]);
   const homeLoads = useRef(0);
 
@@ -51,7 +57,7 @@ export default function VideosPage() {
   }, []);
 
   useEffect(() => {
-    void loadHome(false);
+    if (!homeShown.current) void loadHome(false);
   }, [loadHome]);
   const { state: categories } = useLoad('categories', getCategories);
 
@@ -150,10 +156,20 @@ const ChipStrip = memo(function ChipStrip({
   );
 });
 
+// The first section paints alone; the others follow in the next task, after that paint.
 const HomeSections = memo(function HomeSections({ data }: { data: HomeData }) {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAll(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <>
-      {homeSections.map(({ key, heading, seeAll }) => (
+      {(all ? homeSections : homeSections.slice(0, 1)).map(({ key, heading, seeAll }) => (
         <section key={key} className="tv-home-section">
           {heading && (
             <div className="tv-section-head">

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getMultiCategory, parseHomeData } from './homeFeed';
+import { responseCache } from '../../cache';
+import {
+  getHomeData,
+  getMultiCategory,
+  parseHomeData,
+  preloadHomeData,
+  takeArrivedHomeData,
+} from './homeFeed';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -44,5 +51,43 @@ describe('a filtered batch', () => {
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe('http://127.0.0.1:3100/api/getMultiCategory');
     expect(JSON.parse(init.body as string)).toEqual({ offset: 24, categories: [8] });
+  });
+});
+
+describe('the home data loaded during the splash', () => {
+  const answer = () => new Response(JSON.stringify(sections), { status: 200 });
+
+  it('is taken by the first load instead of a second request; a refresh still asks', async () => {
+    await responseCache.empty();
+    const fetchMock = vi.fn(async () => answer());
+    vi.stubGlobal('fetch', fetchMock);
+    preloadHomeData();
+    expect((await getHomeData()).offered_videos[0].uniqe).toBe('o1');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(takeArrivedHomeData()).toBeNull();
+    await getHomeData(true);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('once arrived, is drawn at once by one caller only, and was stored like any answer', async () => {
+    await responseCache.empty();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer()),
+    );
+    preloadHomeData();
+    await vi.waitFor(() => expect(responseCache.read('HomeData')).resolves.not.toBeNull());
+    await vi.waitFor(() => expect(takeArrivedHomeData()?.sport_videos[0].uniqe).toBe('s1'));
+    expect(takeArrivedHomeData()).toBeNull();
+  });
+
+  it('hands a failure to the load that takes it', async () => {
+    await responseCache.empty();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('Bad Gateway', { status: 502 })),
+    );
+    preloadHomeData();
+    await expect(getHomeData()).rejects.toThrow();
   });
 });

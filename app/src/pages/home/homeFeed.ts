@@ -35,7 +35,34 @@ export function parseHomeData(text: string): HomeData {
   return data;
 }
 
-export async function getHomeData(reset = false): Promise<HomeData> {
+// Started while the splash waits; the feed's first load takes it instead of asking again.
+let preloaded: Promise<HomeData> | null = null;
+let arrived: HomeData | null = null;
+
+export function preloadHomeData(): void {
+  const load = loadHomeData(false);
+  load.then(
+    (data) => (arrived = preloaded === load ? data : null),
+    // Whoever takes it sees the failure; until then it is nobody's.
+    () => undefined,
+  );
+  preloaded = load;
+}
+
+/** The preloaded answer when it is already here, taken by the one caller that draws it at once. */
+export function takeArrivedHomeData(): HomeData | null {
+  const data = arrived;
+  if (data) preloaded = arrived = null;
+  return data;
+}
+
+export function getHomeData(reset = false): Promise<HomeData> {
+  const taken = preloaded;
+  preloaded = arrived = null;
+  return taken && !reset ? taken : loadHomeData(reset);
+}
+
+async function loadHomeData(reset: boolean): Promise<HomeData> {
   const text = await cachedLoad('HomeData', () => post({ path: '/api/getHomeData', token: 'never' }), {
     reset,
   });

@@ -5,7 +5,7 @@ import { responseCache } from '../../cache';
 import { buildNumber, env, serviceDomain } from '../../env';
 import { currentConnection, isReachable } from '../../platform/connectivity';
 import { closeApp, openWebAddress } from '../../platform/outside';
-import { replaceAllWith } from '../../screens';
+import { preloadHome, replaceAllWith } from '../../screens';
 import { acceptedOrNull } from '../../request';
 import { setting } from '../../setting';
 import { getLastVersion } from './splashRequests';
@@ -66,6 +66,8 @@ export function mountSplash(host: HTMLElement): void {
     } catch {
       // A failed or unreadable version answer never stops the start.
     }
+    // The home screen is on its way: it loads during the wait and shows once the wait is over.
+    preloadHome();
     setTimeout(leave, 1500);
   }
 
@@ -91,8 +93,10 @@ export function mountSplash(host: HTMLElement): void {
 
   function leave(): void {
     stopLogo();
+    // Measured before the home screen goes in: afterwards the read would lay it out at once.
+    const from = logo.getBoundingClientRect();
     replaceAllWith('HomePage', {});
-    void flyLogo(root, logo).finally(() => root.remove());
+    void flyLogo(root, logo, from).finally(() => root.remove());
   }
 
   void responseCache
@@ -102,13 +106,12 @@ export function mountSplash(host: HTMLElement): void {
 }
 
 /** Moves the logo onto the title bar's logo (tagged data-hero="logo") while the splash fades. */
-async function flyLogo(root: HTMLElement, logo: HTMLImageElement): Promise<void> {
+async function flyLogo(root: HTMLElement, logo: HTMLImageElement, from: DOMRect): Promise<void> {
   const target = await waitFor(() => document.querySelector<HTMLElement>('[data-hero="logo"]'), 5000);
   root.classList.add('leaving');
   if (!target) return;
   target.style.visibility = 'hidden';
-  const from = logo.getBoundingClientRect();
-  const to = target.getBoundingClientRect();
+  const to = await laidOutRect(target);
   const scale = Math.min(to.width / from.width, to.height / from.height);
   const dx = to.left + to.width / 2 - (from.left + from.width / 2);
   const dy = to.top + to.height / 2 - (from.top + from.height / 2);
@@ -118,6 +121,17 @@ async function flyLogo(root: HTMLElement, logo: HTMLImageElement): Promise<void>
   );
   await flight.finished.catch(() => undefined);
   target.style.visibility = '';
+}
+
+/** The element's box from the next frame's own layout, instead of forcing one now. */
+function laidOutRect(element: HTMLElement): Promise<DOMRectReadOnly> {
+  return new Promise((resolve) => {
+    const observer = new IntersectionObserver(([entry]) => {
+      observer.disconnect();
+      resolve(entry.boundingClientRect);
+    });
+    observer.observe(element);
+  });
 }
 
 function waitFor<T>(find: () => T | null, timeoutMs: number): Promise<T | null> {
