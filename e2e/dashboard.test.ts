@@ -217,6 +217,7 @@ test.describe('dashboard', () => {
     await expect(dialog.root.locator('.alert-message')).toHaveText('میخاهید از حساب خود خارج شوید؟');
     expect(await dialog.buttons()).toEqual(['خیر', 'بله']);
     await dialog.button('خیر').click();
+    await expect(dialog.root).toHaveCount(0);
     await expect(dashboard.signOut).toBeVisible();
 
     await dashboard.signOut.click();
