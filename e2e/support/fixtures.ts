@@ -79,6 +79,8 @@ export const test = base.extend<TestFixtures, { service: ServiceHandle }>({
         // Written once, before the first start; later reloads keep what the app stored.
         await page.addInitScript(
           (entries: [string, string][]) => {
+            // The app's own page only: the player page has an origin of its own.
+            if (window !== window.top) return;
             if (sessionStorage.getItem('tirvon-test-seeded')) return;
             sessionStorage.setItem('tirvon-test-seeded', '1');
             for (const [key, value] of entries) localStorage.setItem('setting.' + key, value);
