@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { endpoints } from '../api/index.js';
 import type { ServiceContext } from '../context.js';
 import { registerEndpoints, sendJson } from '../http/endpoint.js';
+import { registerOpenFiles } from '../http/openFiles.js';
 import { MEDIA_PREFIX } from '../media/library.js';
 import { FILES_PREFIX } from '../media/peopleFiles.js';
 import { registerAuthPages } from '../site/authPages.js';
@@ -19,19 +20,15 @@ export async function buildMainServer(
   allowedOrigin: (origin: string) => boolean,
 ): Promise<FastifyInstance> {
   const app = await createServer('main', ctx, allowedOrigin);
-  // Media with Range, ETag and Last-Modified; the first registration also gives replies sendFile.
-  await app.register(fastifyStatic, {
-    root: ctx.media.dir,
-    prefix: MEDIA_PREFIX,
-    index: false,
-    setHeaders: pictureHeaders,
-  });
+  // Media with Range, ETag and Last-Modified, from handles kept open: the media are made before
+  // the listeners start and never change under them.
+  registerOpenFiles(app, { root: ctx.media.dir, prefix: MEDIA_PREFIX, headersFor: pictureHeaders });
+  // People's files come and go: the static server, which also gives replies sendFile.
   mkdirSync(ctx.filesDir, { recursive: true });
   await app.register(fastifyStatic, {
     root: ctx.filesDir,
     prefix: FILES_PREFIX,
     index: false,
-    decorateReply: false,
   });
   registerTicketFiles(app, ctx);
 

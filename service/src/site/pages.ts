@@ -8,6 +8,7 @@ import { playlistVideos, type PlaylistRow } from '../db/playlists.js';
 import type { UserRow } from '../db/users.js';
 import { PUBLISHED, type VideoRow } from '../db/videos.js';
 import { mediaPaths } from '../media/catalogue.js';
+import { pictureHeaders } from '../servers/pictures.js';
 import { pathOf } from '../testing/control.js';
 import { escapeHtml, page } from './html.js';
 import { VAST_IDS, vastDocument } from './vast.js';
@@ -89,7 +90,10 @@ export function registerSitePages(app: FastifyInstance, ctx: ServiceContext): vo
     [PLAYER_SAMPLE_PATH, mediaPaths.playerSample],
   ];
   for (const [url, file] of fixedPictures)
-    app.get(url, (_request, reply) => reply.sendFile(file, ctx.media.dir));
+    app.get(url, (_request, reply) => {
+      pictureHeaders(reply, file);
+      return reply.sendFile(file, ctx.media.dir, { cacheControl: false });
+    });
 
   app.get<{ Params: { uniqe: string } }>('/playlist/:uniqe', (request, reply) => {
     const db = ctx.store.db;
