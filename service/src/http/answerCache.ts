@@ -7,8 +7,8 @@ import type { Db } from '../db/database.js';
 export interface KeptAnswer {
   status: number;
   headers: Record<string, string>;
-  /** The JSON text, ready to send. */
-  text: string;
+  /** The JSON text as UTF-8, ready to send: encoding it again on every answer costs as much as the rest. */
+  bytes: Buffer;
 }
 
 /** Kept answers at the most; a burst of distinct bodies cannot grow the cache without bound. */

@@ -379,7 +379,7 @@ export function sendJson(
 function sendJsonText(
   reply: FastifyReply,
   status: number,
-  text: string,
+  text: string | Buffer,
   headers: Record<string, string>,
 ): FastifyReply {
   return reply
@@ -443,7 +443,7 @@ export function registerEndpoints(
           const db = ctx.store.db;
           const key = def.kept ? `${def.path} ${JSON.stringify(body)}` : null;
           const kept = key === null ? undefined : answers.get(db, key);
-          if (kept) return sendJsonText(reply, kept.status, kept.text, kept.headers);
+          if (kept) return sendJsonText(reply, kept.status, kept.bytes, kept.headers);
           const result = await def.handler({
             body,
             form,
@@ -456,8 +456,10 @@ export function registerEndpoints(
           if (reply.sent) return reply;
           const answer = result instanceof Answer ? result : new Answer(200, result);
           const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
-          if (key !== null) answers.set(db, key, { status: answer.status, headers: answer.headers, text });
-          return sendJsonText(reply, answer.status, text, answer.headers);
+          if (key === null) return sendJsonText(reply, answer.status, text, answer.headers);
+          const bytes = Buffer.from(text);
+          answers.set(db, key, { status: answer.status, headers: answer.headers, bytes });
+          return sendJsonText(reply, answer.status, bytes, answer.headers);
         } catch (err) {
           if (err instanceof ApiError) return sendJson(reply, err.status, { msg: err.message }, err.headers);
           ctx.log(`error in ${def.path}: ${(err as Error).stack ?? err}`);

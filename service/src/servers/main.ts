@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
@@ -20,6 +21,10 @@ export async function buildMainServer(
   allowedOrigin: (origin: string) => boolean,
 ): Promise<FastifyInstance> {
   const app = await createServer('main', ctx, allowedOrigin);
+  // Text answers (pages, scripts, styles, JSON, SVG) compressed for clients that take it; media
+  // and pictures are compressed already, and ranges keep their bytes. Before the file servers,
+  // whose answers it must see. Request bodies stay as sent, so their size limits hold.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   // Media with Range, ETag and Last-Modified, from handles kept open: the media are made before
   // the listeners start and never change under them.
   registerOpenFiles(app, { root: ctx.media.dir, prefix: MEDIA_PREFIX, headersFor: pictureHeaders });

@@ -14,6 +14,9 @@ import { escapeHtml, page } from './html.js';
 import { VAST_IDS, vastDocument } from './vast.js';
 
 const NO_CACHE = 'no-cache';
+/** The build names every file in its bundle folder by a hash of its content. */
+const HASHED_DIR = 'bundle' + path.sep;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 function html(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.code(status).header('content-type', 'text/html; charset=utf-8').send(body);
@@ -148,8 +151,10 @@ ${items}
     const file = existsSync(appDir) ? confinedFile(appDir, requestPath) : null;
     if (file) {
       const fresh = file === 'index.html' || file === 'sw.js';
+      const hashed = file.startsWith(HASHED_DIR);
       if (fresh) reply.header('cache-control', NO_CACHE);
-      return reply.sendFile(file, appDir, fresh ? { cacheControl: false } : {});
+      if (hashed) reply.header('cache-control', IMMUTABLE);
+      return reply.sendFile(file, appDir, fresh || hashed ? { cacheControl: false } : {});
     }
     const handle = /^\/([A-Za-z0-9_.-]{1,64})$/.exec(requestPath)?.[1];
     if (handle) {
