@@ -29,22 +29,37 @@ interface Captured {
   body: string;
 }
 
-const KEPT_HEADERS = ['content-type', 'content-range', 'accept-ranges', 'etag', 'last-modified', 'cache-control'];
+const KEPT_HEADERS = [
+  'content-type',
+  'content-range',
+  'accept-ranges',
+  'etag',
+  'last-modified',
+  'cache-control',
+];
 
-function send(origin: string, target: Target, agent?: Agent): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
+function send(
+  origin: string,
+  target: Target,
+  agent?: Agent,
+): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = request(origin + target.path, { method: target.method, headers: target.headers, agent }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers as Record<string, string>,
-          body: Buffer.concat(chunks),
-        }),
-      );
-      res.on('error', reject);
-    });
+    const req = request(
+      origin + target.path,
+      { method: target.method, headers: target.headers, agent },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers as Record<string, string>,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(target.body);
   });
@@ -53,7 +68,9 @@ function send(origin: string, target: Target, agent?: Agent): Promise<{ status: 
 async function capture(origin: string, target: Target): Promise<Captured> {
   const answer = await send(origin, target);
   if (answer.status >= 300) throw new Error(`${target.path} answered ${answer.status}`);
-  const headers = Object.fromEntries(Object.entries(answer.headers).filter(([k]) => KEPT_HEADERS.includes(k)));
+  const headers = Object.fromEntries(
+    Object.entries(answer.headers).filter(([k]) => KEPT_HEADERS.includes(k)),
+  );
   return { path: target.path, status: answer.status, headers, body: answer.body.toString('base64') };
 }
 
@@ -143,7 +160,9 @@ async function main(): Promise<void> {
   let plain: { origin: string; stop(): void } | undefined;
   try {
     const home: Target = { name: 'getHomeData', method: 'POST', path: '/api/getHomeData', headers: json };
-    const homeData = JSON.parse((await send(origin, home)).body.toString()) as { offered_videos: { uniqe: string }[] };
+    const homeData = JSON.parse((await send(origin, home)).body.toString()) as {
+      offered_videos: { uniqe: string }[];
+    };
     const show: Target = {
       name: 'showVideo',
       method: 'POST',
