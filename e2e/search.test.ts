@@ -84,7 +84,7 @@ test.describe('search', () => {
     await expect(search.cards.placeholders.first()).toBeVisible();
     await search.field.fill(word);
     await search.field.press('Enter');
-    await expect(search.nothingFound).toBeVisible({ timeout: 5000 });
+    await expect(search.nothingFound).toBeVisible();
     await page.waitForTimeout(700);
     expect((await tirvon.requests('/api/searchResultTags')).map((r) => r.body)).toEqual([
       { query: 'فوتبال' },

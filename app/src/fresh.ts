@@ -4,11 +4,14 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { PlayList } from './Models/PlayList';
 import type { User } from './Models/User';
+import type { Video } from './Models/Video';
 
 /** The kinds of change, each by the identity of its record. */
 export interface FreshKinds {
   /** By channel handle: the follow state the signed-in account `by` left, and the channel. */
   follow: { following: boolean; channel: User; by: string | null };
+  /** By uniqe: an own video as its owner last edited, published or deleted it. */
+  video: { video: Video; deleted: boolean };
   /** By playlist uniqe: its owner's newest edit (title, description, picture, videos), or its end. */
   playlist: { playlist: PlayList; deleted: boolean };
   /** By video identifier: the like count after a like or its undoing, and whether it is liked. */

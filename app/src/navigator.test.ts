@@ -92,6 +92,16 @@ describe('screen stack', () => {
     expect(names()).toEqual(['HomePage']);
   });
 
+  it('replaces the top screen, so that back skips it', () => {
+    const { history, navigator, names } = setUp();
+    navigator.push('Ticketslist', load, {});
+    navigator.push('Createticket', load, {});
+    navigator.replaceTop('ShowTicket', load, {});
+    expect(names()).toEqual(['HomePage', 'Ticketslist', 'ShowTicket']);
+    history.userBack(navigator);
+    expect(names()).toEqual(['HomePage', 'Ticketslist']);
+  });
+
   it('replaces the whole stack, and tells of each shown screen', () => {
     const { navigator, names } = setUp();
     const shown = vi.fn();

@@ -79,6 +79,15 @@ export class Navigator {
     this.changed(entry);
   }
 
+  /** Puts a screen in place of the top one: back from it goes to the screen below. */
+  replaceTop<P extends object>(name: string, load: ScreenLoader<P>, props: P): void {
+    if (this.stack.length <= 1) return this.push(name, load, props);
+    const entry = this.entry(name, load, props);
+    // Same depth, so the history entry of the replaced screen serves the new one.
+    this.stack = [...this.stack.slice(0, -1), entry];
+    this.changed(entry);
+  }
+
   /** Replaces the whole stack with one screen, which becomes the bottom one. */
   replaceAll<P extends object>(name: string, load: ScreenLoader<P>, props: P): void {
     const entry = this.entry(name, load, props);

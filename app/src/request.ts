@@ -88,6 +88,37 @@ export async function post(request: ApiRequest): Promise<ApiResponse | null> {
   return new ApiResponse(response.status, response.headers, text);
 }
 
+/**
+ * Sends a multipart form to the main API with the bearer token and, unless `accept` is false, the
+ * JSON Accept header (no Content-Type: the browser writes the form's boundary). Resolves and
+ * rejects as `post` does.
+ */
+export async function postForm(
+  path: string,
+  fields: Record<string, string>,
+  file: { name: string; field: string; blob: Blob },
+  { accept = true }: { accept?: boolean } = {},
+): Promise<ApiResponse | null> {
+  const token = tokenFor('always');
+  if (!token) return null;
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  form.append(file.field, file.blob, file.name);
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(apiUrl({ path }), {
+      method: 'POST',
+      headers: { ...(accept && { Accept: 'application/json' }), Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    text = await response.text();
+  } catch (error) {
+    throw new TransportError(error);
+  }
+  return new ApiResponse(response.status, response.headers, text);
+}
+
 /** The text of the wait dialog; the header's value is shown unchanged. */
 export function waitText(seconds: string | null): string {
   return 'لطفا ' + (seconds ?? 'چند') + ' ثانیه صبر کنید!';

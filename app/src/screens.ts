@@ -14,10 +14,18 @@ export const screens = {
   FilmSectionPage: () => import('./pages/films/FilmSectionPage'),
   NotificationsPage: () => import('./pages/notifications/NotificationsPage'),
   UploadVideoPage: () => import('./pages/panel/upload/UploadVideoPage'),
+  VideosList: () => import('./pages/panel/videos/VideosList'),
+  EditVideoPage: () => import('./pages/panel/videos/EditVideoPage'),
   DownloadList: () => import('./pages/panel/downloads/DownloadList'),
   LoginRegister: () => import('./pages/Auth/LoginRegister'),
   ForgetPasswordPage: () => import('./pages/Auth/ForgetPasswordPage'),
   ChangePasswordPage: () => import('./pages/panel/settings/ChangePasswordPage'),
+  VerifyEmailAndPhonePage: () => import('./pages/panel/settings/VerifyEmailAndPhonePage'),
+  RequestVerificationPage: () => import('./pages/panel/settings/RequestVerificationPage'),
+  Ticketslist: () => import('./pages/tickets/Ticketslist'),
+  Createticket: () => import('./pages/tickets/Createticket'),
+  ShowTicket: () => import('./pages/tickets/ShowTicket'),
+  ImageView: () => import('./pages/tickets/ImageView'),
   PlaylistList: () => import('./pages/panel/playlists/PlaylistList'),
   CreatePlaylistPage: () => import('./pages/panel/playlists/CreatePlaylistPage'),
   EditPlaylistPage: () => import('./pages/panel/playlists/EditPlaylistPage'),
@@ -39,6 +47,11 @@ export type ScreenProps<K extends ScreenName> = ComponentProps<
 /** Pushes a screen above the current one. */
 export function openScreen<K extends ScreenName>(name: K, props: ScreenProps<K>): void {
   navigatorKey.push(name, screens[name] as never, props as object);
+}
+
+/** Puts a screen in place of the top one, so that back from it goes to the screen below. */
+export function replaceWith<K extends ScreenName>(name: K, props: ScreenProps<K>): void {
+  navigatorKey.replaceTop(name, screens[name] as never, props as object);
 }
 
 /** Makes a screen the only one on the stack. */

@@ -26,6 +26,16 @@ export class PlaylistItem {
 
 export type CaptionStyle = ReadonlyArray<readonly [string, string | number]>;
 
+/** The one look of captions, on the video page and in the card editor's preview. */
+export const captionStyle: CaptionStyle = [
+  ['fontFamily', 'tirvon'],
+  ['fontOpacity', 100],
+  ['edgeStyle', 'none'],
+  ['windowOpacity', 0],
+  ['backgroundOpacity', 60],
+  ['fontSize', 25],
+];
+
 export interface JWPlayerConfigFields {
   preload: string;
   horizontalVolumeSlider: boolean;

@@ -8,6 +8,8 @@ import { ensureIonic } from './ionic';
 export interface SheetEntry {
   text: string;
   icon?: IconName;
+  /** Shown but not choosable (the choice already in force). */
+  disabled?: boolean;
   /** Runs within the tap, so it may open the share sheet or write the clipboard. */
   onSelect?: () => void;
 }
@@ -24,6 +26,7 @@ export async function showSheet(entries: SheetEntry[], header?: string): Promise
       text: entry.text,
       icon: entry.icon && iconDataUrl(entry.icon),
       data: index,
+      disabled: entry.disabled,
       handler: () => {
         entry.onSelect?.();
       },

@@ -12,7 +12,9 @@ export { FilmSectionScreen, FilmsTab } from './films';
 export { NotificationsScreen } from './notifications';
 export { LoginScreen, RecoveryScreen } from './auth';
 export { DownloadListScreen, DownloadsEntry } from './panel/downloads';
-export { ChangePasswordScreen } from './panel/settings';
+export { ChangePasswordScreen, OfficialRequestScreen, VerifyContactsScreen } from './panel/settings';
+export { CreateTicketScreen, ImageViewScreen, TicketScreen, TicketsListScreen } from './tickets';
+export { ActionSheet, EditVideoScreen, VideosListScreen } from './panel/videos';
 export {
   CreatePlaylistScreen,
   EditPlaylistScreen,

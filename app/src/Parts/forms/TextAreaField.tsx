@@ -12,9 +12,10 @@ interface TextAreaFieldProps {
   label: string;
   rows: number;
   maxRows: number;
+  disabled?: boolean;
 }
 
-export function TextAreaField({ field, name, label, rows, maxRows }: TextAreaFieldProps) {
+export function TextAreaField({ field, name, label, rows, maxRows, disabled }: TextAreaFieldProps) {
   return (
     <IonTextarea
       name={name}
@@ -22,6 +23,7 @@ export function TextAreaField({ field, name, label, rows, maxRows }: TextAreaFie
       labelPlacement="floating"
       fill="outline"
       rows={rows}
+      disabled={disabled}
       autoGrow
       value={field.value}
       style={{ '--tv-textarea-max-rows': maxRows } as CSSProperties}

@@ -15,6 +15,9 @@ interface TextFieldProps {
   ltr?: boolean;
   autoFocus?: boolean;
   autocomplete?: 'username' | 'current-password' | 'new-password' | 'off';
+  /** The keyboard the phone opens, where the type does not say it (digits in a text field). */
+  inputmode?: 'numeric' | 'email';
+  disabled?: boolean;
 }
 
 export function TextField({
@@ -25,6 +28,8 @@ export function TextField({
   ltr,
   autoFocus,
   autocomplete,
+  inputmode,
+  disabled,
 }: TextFieldProps) {
   const input = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
@@ -42,6 +47,8 @@ export function TextField({
       labelPlacement="floating"
       fill="outline"
       autocomplete={autocomplete}
+      inputmode={inputmode}
+      disabled={disabled}
       value={field.value}
       className={'tv-text-field' + (ltr ? ' ltr' : '') + (field.message ? ' ion-invalid ion-touched' : '')}
       errorText={field.message ?? undefined}

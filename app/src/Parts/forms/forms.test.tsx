@@ -58,6 +58,17 @@ describe('a form field', () => {
     act(() => view.now()[1].clear());
     expect(view.now()[1]).toMatchObject({ value: 'ok!', message: null });
   });
+
+  it("shows the service's message about a value until the value changes", () => {
+    const view = mount(() => useFormField([required()], '1234'));
+    act(() => view.now().refuse('wrong code'));
+    expect(view.now().message).toBe('wrong code');
+    act(() => view.now().change('12345'));
+    expect(view.now().message).toBeNull();
+    act(() => view.now().refuse('wrong code'));
+    act(() => void view.now().validate());
+    expect(view.now().message).toBeNull();
+  });
 });
 
 describe('submitting', () => {

@@ -15,6 +15,8 @@ export interface FormField<V extends FieldValue = string> {
   change(value: V): void;
   /** Checks `value` (the field's own by default) and shows its message; true when it passes. */
   validate(value?: V): boolean;
+  /** Shows a message the service gave about the value, until the value changes or is checked. */
+  refuse(message: string): void;
   /** Back to the initial value, with no message. */
   clear(): void;
   /** The current value becomes the initial one (after a save). */
@@ -31,23 +33,30 @@ export function useFormField<V extends FieldValue>(rules: readonly Rule<V>[], st
   const [initial, setInitial] = useState(start);
   const [value, setValue] = useState(start);
   const [checked, setChecked] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   return {
     value,
     initial,
     changed: !sameValue(value, initial),
-    message: checked ? firstFailure(value, rules) : null,
+    message: refusal ?? (checked ? firstFailure(value, rules) : null),
     change(next) {
       setValue(() => next);
       setChecked(true);
+      setRefusal(null);
     },
     validate(current = value) {
       setValue(() => current);
       setChecked(true);
+      setRefusal(null);
       return firstFailure(current, rules) === null;
+    },
+    refuse(message) {
+      setRefusal(message);
     },
     clear() {
       setValue(() => initial);
       setChecked(false);
+      setRefusal(null);
     },
     markSaved() {
       setInitial(() => value);

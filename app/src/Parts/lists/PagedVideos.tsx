@@ -18,17 +18,22 @@ export function ListSpinner() {
   );
 }
 
-/** `waitingEmpty`: what stands for a list that is still empty while a later batch is in flight. */
-function ListFooter({
+/**
+ * `first`: the placeholder before the first batch (a list of video cards unless said);
+ * `waitingEmpty`: what stands for a list that is still empty while a later batch is in flight.
+ */
+export function ListFooter({
   view,
+  first,
   waitingEmpty = <ListSpinner />,
 }: {
   view: FooterView;
+  first?: ReactNode;
   waitingEmpty?: ReactNode;
 }) {
   switch (view) {
     case 'first':
-      return <VideoListSkeleton count={12} />;
+      return first ?? <VideoListSkeleton count={12} />;
     case 'more':
       return <ListSpinner />;
     case 'waitingEmpty':

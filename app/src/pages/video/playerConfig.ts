@@ -1,5 +1,5 @@
 import { env } from '../../env';
-import { JWPlayerConfig, PlaylistItem } from '../../Models/JwPlayerConfig';
+import { captionStyle, JWPlayerConfig, PlaylistItem } from '../../Models/JwPlayerConfig';
 import type { Video } from '../../Models/Video';
 import { setting } from '../../setting';
 
@@ -35,14 +35,7 @@ export function playerConfig(video: Video, icm: boolean): JWPlayerConfig {
     aboutlink: env.mainUrl,
     volume: 100,
     timeSliderAbove: true,
-    captions: [
-      ['fontFamily', 'tirvon'],
-      ['fontOpacity', 100],
-      ['edgeStyle', 'none'],
-      ['windowOpacity', 0],
-      ['backgroundOpacity', 60],
-      ['fontSize', 25],
-    ],
+    captions: captionStyle,
     renderCaptionsNatively: true,
     title: 'title',
     width: '100%',
