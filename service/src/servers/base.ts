@@ -46,7 +46,7 @@ export async function createServer(
   const control = ctx.control;
   if (control) {
     app.addHook('preHandler', (request, reply) => control.intercept(name, request, reply));
-    // Only streamed bodies (files) are throttled; they are what a transfer reads.
+    // Only file bodies are throttled (streamed, or a media range read whole): what a transfer reads.
     app.addHook('onSend', async (request, reply, payload) => {
       if (request.method !== 'GET' || reply.statusCode >= 300) return payload;
       if (!(payload instanceof Readable) && !Buffer.isBuffer(payload)) return payload;
