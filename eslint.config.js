@@ -47,7 +47,7 @@ export default tseslint.config(
       '**/node_modules/**',
       'app/dist/**',
       'app/dist-*/**',
-      'app/public/assets/player/**',
+      'player/dist/**',
       'service/data/**',
       'e2e/test-results/**',
       'e2e/report/**',

@@ -2,6 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+function timeout(value: string | undefined): number {
+  if (!value) return 20_000;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms <= 0)
+    throw new Error(`TIRVON_REQUEST_TIMEOUT_MS must be a positive number of milliseconds, got "${value}"`);
+  return ms;
+}
+
 // Build settings come from the environment; the defaults are the local service.
 function buildSettings() {
   const e = process.env;
@@ -20,6 +28,8 @@ function buildSettings() {
     mainUrl,
     uploadUrl: (e.TIRVON_UPLOAD_URL || 'http://127.0.0.1:3101').replace(/\/$/, ''),
     imageUrlPrefix: e.TIRVON_IMAGE_URL || 'http://127.0.0.1:3102/video-',
+    playerUrl: (e.TIRVON_PLAYER_URL || 'http://127.0.0.1:3103').replace(/\/$/, ''),
+    requestTimeoutMs: timeout(e.TIRVON_REQUEST_TIMEOUT_MS),
     domain: e.TIRVON_DOMAIN || new URL(mainUrl).host,
     buildNumber: e.TIRVON_BUILD_NUMBER || '1',
     googleClientId: e.TIRVON_GOOGLE_CLIENT_ID || '',

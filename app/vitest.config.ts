@@ -7,6 +7,8 @@ export default defineConfig({
       mainUrl: 'http://127.0.0.1:3100',
       uploadUrl: 'http://127.0.0.1:3101',
       imageUrlPrefix: 'http://127.0.0.1:3102/video-',
+      playerUrl: 'http://127.0.0.1:3103',
+      requestTimeoutMs: 20000,
       domain: '127.0.0.1:3100',
       buildNumber: '1',
       googleClientId: '',

@@ -8,16 +8,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { repoDir } from '../e2e/support/paths';
+import { budget, figure, kb } from './support/budget';
 
-const publicDir = join(repoDir, 'app', 'public');
-const playerDir = join(publicDir, 'assets', 'player');
+const playerDir = join(repoDir, 'player', 'dist');
 if (!existsSync(join(playerDir, 'index.html')))
   throw new Error('the player page is not built (node player/build.mjs)');
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB';
-const row = (name: string, value: string, budget: string) =>
-  console.log(`${name.padEnd(48)} ${value.padStart(10)}   budget ${budget}`);
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -33,11 +30,11 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-// The app's public folder as the site serves it; everything else (media) is simply missing.
+// The player folder as its own origin serves it; everything else (media) is simply missing.
 const server = createServer((request, response) => {
   const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-  const file = join(publicDir, path);
-  if (!file.startsWith(publicDir) || !existsSync(file) || !statSync(file).isFile()) {
+  const file = join(playerDir, path);
+  if (!file.startsWith(playerDir) || !existsSync(file) || !statSync(file).isFile()) {
     response.writeHead(404).end();
     return;
   }
@@ -62,7 +59,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 let loaded: string[];
 try {
   const page = await browser.newPage();
-  await page.goto(`${origin}/assets/player/index.html`);
+  await page.goto(`${origin}/index.html`);
   await page.waitForFunction(() => 'jwplayer' in window);
   await page.evaluate((options) => {
     const w = window as unknown as {
@@ -82,10 +79,16 @@ try {
 }
 
 const isHls = (path: string) => /\/chunks\/hls-[^/]*\.js$/.test(path);
-const sizeOf = (path: string) => gzipSize(join(publicDir, path));
+const sizeOf = (path: string) => gzipSize(join(playerDir, path));
 const pageJs = loaded.filter((path) => !isHls(path)).reduce((sum, path) => sum + sizeOf(path), 0);
-const hls = files(playerDir).find((f) => isHls('/' + relative(publicDir, f)));
+const hls = files(playerDir).find((f) => isHls('/' + relative(playerDir, f)));
 
 console.log('Player page (gzip level 9)');
-row('gzip JS of the player page before hls.js', kb(pageJs), '≤ 120 KB');
-row('gzip hls.js, loaded only for HLS sources', hls ? kb(gzipSize(hls)) : 'missing', '(figure only)');
+budget({
+  name: 'size: gzip JS of the player page',
+  figure: kb(pageJs),
+  reference: '—',
+  measure: '≤ 120 KB (hls.js apart)',
+  holds: pageJs <= 120 * 1024,
+});
+figure('gzip hls.js, loaded only for HLS sources', hls ? kb(gzipSize(hls)) : 'missing');

@@ -1,10 +1,15 @@
-// Scrolling cost: a home feed of 500 cards (a chip's list, fed by the service in batches of 12)
-// scrolled from top to end by touch in Chromium with a 4x CPU slowdown, counting the long tasks;
-// then ten video pages opened from it, and the JS heap after a garbage collection.
+// Scrolling cost: a home feed of 504 cards (a chip's list, fed by the service in batches of 12)
+// scrolled from top to end by touch in Chromium with a 4x CPU slowdown, counting the long tasks and
+// the garbage collections beside a plain-HTML page of the same cards scrolled the same way; then ten
+// video pages opened from the feed, and the JS heap after a garbage collection.
 import type { CDPSession, Page } from '@playwright/test';
 import { TestControl } from '../e2e/support/control';
-import { traceMainThread } from './support/mainThread';
-import { benchPorts, buildApp, launchChromium, mainUrlOf, row, startService } from './support/setup';
+import { join } from 'node:path';
+import { repoDir } from '../e2e/support/paths';
+import { budget, figure, ms } from './support/budget';
+import { writeFloorPages, type FloorVideo } from './support/floorPages';
+import { traceMainThread, type LongTasks } from './support/mainThread';
+import { benchPorts, buildApp, launchChromium, mainUrlOf, startService } from './support/setup';
 
 interface BenchWindow {
   __longTasks: { start: number; duration: number }[];
@@ -46,12 +51,12 @@ async function feedBatches(control: TestControl): Promise<unknown[][]> {
   return Array.from({ length: batches }, (_, i) => all.slice(i * batchSize, (i + 1) * batchSize));
 }
 
+/** The home screen's scroller, or the document's on the plain page. */
 function scrollerState(page: Page) {
   return page.evaluate(async () => {
-    const content = document.querySelector('[data-screen="HomePage"] ion-content') as HTMLElement & {
-      getScrollElement(): Promise<HTMLElement>;
-    };
-    const scroller = await content.getScrollElement();
+    const content = document.querySelector('[data-screen="HomePage"] ion-content') as
+      (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+    const scroller = content ? await content.getScrollElement() : document.scrollingElement!;
     return { top: scroller.scrollTop, end: scroller.scrollHeight - scroller.clientHeight };
   });
 }
@@ -70,13 +75,16 @@ async function swipeUp(page: Page, cdp: CDPSession): Promise<void> {
   await page.waitForTimeout(swipe.restMs);
 }
 
-/** Scrolls until every batch has been asked for and the page rests at its end; returns the pixels. */
-async function scrollFeed(page: Page, cdp: CDPSession, control: TestControl): Promise<number> {
+/**
+ * Scrolls until the page rests at its end (and, for the app, every batch has been asked for);
+ * returns the pixels.
+ */
+async function scrollFeed(page: Page, cdp: CDPSession, control?: TestControl): Promise<number> {
   const start = (await scrollerState(page)).top;
   for (let i = 0; i < 1000; i++) {
     await swipeUp(page, cdp);
     const { top, end } = await scrollerState(page);
-    const asked = (await control.requests('/api/getMultiCategory')).length;
+    const asked = control ? (await control.requests('/api/getMultiCategory')).length : Infinity;
     if (asked > batches && top >= end - 1) return top - start;
   }
   throw new Error('the feed never reached its end');
@@ -93,17 +101,19 @@ async function openVideoPages(page: Page): Promise<void> {
   }
 }
 
+const phone = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fa-IR',
+};
+
 buildApp(outDir, ports);
 const { child: service } = await startService('bench-scrolling', outDir, ports);
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-  });
+  const context = await browser.newContext(phone);
   const control = new TestControl(context.request, mainUrl);
   await control.reset('demo');
   const page = await context.newPage();
@@ -113,7 +123,8 @@ try {
   await page.goto(mainUrl + '/');
   await page.locator(card).first().waitFor({ timeout: 60_000 });
 
-  for (const body of await feedBatches(control))
+  const batchesOfRecords = await feedBatches(control);
+  for (const body of batchesOfRecords)
     await control.answer({ path: '/api/getMultiCategory', status: 200, body });
   await control.forgetRequests();
   await page.locator('.tv-chips:not(.tv-shimmer) .tv-chip').first().tap();
@@ -131,29 +142,68 @@ try {
   await openVideoPages(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await context.close();
+
+  // The floor: the same cards as one plain document, scrolled the same way in a new profile.
+  const floors = writeFloorPages(
+    join(repoDir, 'app', outDir),
+    { videos: [], chips: [], splashDelayMs: 0 },
+    batchesOfRecords.flat() as FloorVideo[],
+  );
+  const floorContext = await browser.newContext(phone);
+  const floorPage = await floorContext.newPage();
+  const floorCdp = await floorContext.newCDPSession(floorPage);
+  await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await floorPage.goto(mainUrl + floors.cards);
+  await floorPage.waitForTimeout(1000);
+  const stopFloorTrace = await traceMainThread(floorCdp, longTaskMs);
+  const floorPixels = await scrollFeed(floorPage, floorCdp);
+  const floorTraced = await stopFloorTrace();
+  await floorContext.close();
 
   const worst = Math.max(0, ...long.map((task) => task.duration));
-  console.log(
-    `Scrolling (Chromium, 4x CPU slowdown, loopback, ${batches * batchSize} cards, ${Math.round(pixels)} px)`,
-  );
-  row('long tasks over 50 ms while scrolling the feed', String(long.length), '0');
-  row(
-    '  of them garbage collections (browser trace)',
-    `${traced.collecting} of ${traced.count}`,
-    '(figure only)',
-  );
-  row("  over 50 ms of the page thread's own CPU time", String(traced.byCpu), '(figure only)');
-  const majors = traced.majorCollectionsMs;
-  row(
-    'major garbage collections while scrolling',
-    majors.length === 0
+  const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+  const collections = (t: LongTasks) =>
+    t.majorCollectionsMs.length === 0
       ? '0'
-      : `${majors.length}, ${Math.min(...majors).toFixed(0)}–${Math.max(...majors).toFixed(0)} ms`,
-    '(figure only)',
+      : `${t.majorCollectionsMs.length}, ${Math.min(...t.majorCollectionsMs).toFixed(0)}–${Math.max(...t.majorCollectionsMs).toFixed(0)} ms, ${sum(t.majorCollectionsMs).toFixed(0)} ms in all`;
+  console.log(
+    `Scrolling (Chromium, 4x CPU slowdown, loopback, ${batches * batchSize} cards, app ${Math.round(pixels)} px, plain page ${Math.round(floorPixels)} px)`,
   );
-  row('longest task while scrolling', worst.toFixed(0) + ' ms', '(figure only)');
-  row('JS heap after the feed and 10 video pages', (usedSize / 1024 / 1024).toFixed(1) + ' MB', '≤ 60 MB');
-  await context.close();
+  figure('long tasks over 50 ms (clock)', String(long.length), `longest ${ms(worst)}`);
+  figure(
+    '  of them running a garbage collection',
+    `${traced.collecting} of ${traced.count}`,
+    '(browser trace)',
+  );
+  figure("  over 50 ms of the page thread's own CPU time", String(traced.byCpu));
+  figure('major collections, app', collections(traced));
+  figure('major collections, plain page of the same cards', collections(floorTraced));
+  budget({
+    name: "4. page's own long tasks while scrolling",
+    figure: String(traced.ownWork),
+    reference: `plain ${floorTraced.ownWork}`,
+    measure: '0',
+    holds: traced.ownWork === 0,
+  });
+  const gcApp = sum(traced.majorCollectionsMs);
+  const gcFloor = sum(floorTraced.majorCollectionsMs);
+  const gcRatio = gcFloor > 0 ? gcApp / gcFloor : gcApp > 0 ? Infinity : 1;
+  budget({
+    name: '4. collection pauses while scrolling',
+    figure: ms(gcApp),
+    reference: `plain ${ms(gcFloor)}`,
+    measure: `${gcRatio.toFixed(2)} × (≤ 1.2 ×)`,
+    holds: gcRatio <= 1.2,
+  });
+  const heapMb = usedSize / 1024 / 1024;
+  budget({
+    name: '7. JS heap after 504 cards, 10 video pages',
+    figure: `${heapMb.toFixed(1)} MB`,
+    reference: '—',
+    measure: '≤ 60 MB',
+    holds: heapMb <= 60,
+  });
 } finally {
   await browser.close();
   service.kill('SIGTERM');

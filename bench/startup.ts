@@ -1,21 +1,35 @@
 // Start-up cost: gzip sizes of the first chunk, of the JS loaded before the home screen and of the
-// whole app, and the time from navigation to the splash logo and to the home screen's first paint
-// in Chromium with a 4x CPU slowdown. Prints each figure beside its budget.
+// whole app, and in Chromium with a 4x CPU slowdown the time to the splash logo, to the home
+// screen's first paint and from the end of the splash's fixed delays to the first feed card painted
+// with its thumbnail. Prints each figure beside its budget.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { repoDir } from '../e2e/support/paths';
-import { benchPorts, buildApp, launchChromium, mainUrlOf, row, startService } from './support/setup';
+import { budget, figure, kb, median, ms } from './support/budget';
+import { benchPorts, buildApp, launchChromium, mainUrlOf, startService } from './support/setup';
 
 interface BenchWindow {
   __benchMarks?: Record<string, number | boolean>;
 }
 
-// Records when the splash logo and the home screen's bottom bar are first painted.
+// Records when the splash logo, the home screen's bottom bar and the first feed card with its
+// thumbnail are first painted, and when the splash's last fixed delay (its 1500 ms timer) ends.
 const markPaints = `
   const marks = (window.__benchMarks = {});
   const painted = (name) => requestAnimationFrame(() => setTimeout(() => (marks[name] ??= performance.now()), 0));
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (delay !== 1500 || typeof callback !== 'function') return setTimer.call(this, callback, delay, ...rest);
+    return setTimer.call(this, (...args) => ((marks.splashEnd ??= performance.now()), callback(...args)), delay, ...rest);
+  };
   new MutationObserver(() => {
+    const thumb = document.querySelector('.tv-card:not(.tv-shimmer .tv-card) .tv-card-thumb img');
+    if (thumb && !thumb.dataset.bench) {
+      thumb.dataset.bench = '1';
+      if (thumb.complete && thumb.naturalWidth) painted('card');
+      else thumb.addEventListener('load', () => painted('card'));
+    }
     const img = document.querySelector('.tv-splash-logo');
     if (img && !img.dataset.bench) {
       img.dataset.bench = '1';
@@ -43,13 +57,6 @@ function files(dir: string): string[] {
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB';
-
 buildApp(outDir, ports);
 const html = readFileSync(join(appDir, 'index.html'), 'utf8');
 const entry = html.match(/<script type="module"[^>]*src="\/([^"]+)"/)![1];
@@ -60,6 +67,8 @@ const { child: service } = await startService('bench', outDir, ports);
 const browser = await launchChromium();
 const logo: number[] = [];
 const home: number[] = [];
+const cardAfterSplash: number[] = [];
+const splashEnd: number[] = [];
 const jsBeforeHome: number[] = [];
 try {
   for (let i = 0; i < runs; i++) {
@@ -75,7 +84,7 @@ try {
     await page.addInitScript(markPaints);
     await page.goto(mainUrl + '/');
     await page.waitForFunction(
-      () => (window as unknown as BenchWindow).__benchMarks?.home !== undefined,
+      () => (window as unknown as BenchWindow).__benchMarks?.card !== undefined,
       null,
       {
         timeout: 60_000,
@@ -95,6 +104,8 @@ try {
     );
     logo.push(marks.logo);
     home.push(marks.home);
+    splashEnd.push(marks.splashEnd);
+    cardAfterSplash.push(marks.card - marks.splashEnd);
     jsBeforeHome.push(
       [entry, ...loaded].reduce(
         (sum, path) => sum + (sizeOf.get(path.startsWith('/') ? path : '/' + path) ?? 0),
@@ -108,9 +119,31 @@ try {
   service.kill('SIGTERM');
 }
 
+const firstChunk = sizeOf.get('/' + entry) ?? 0;
 console.log(`Start-up (Chromium, 4x CPU slowdown, loopback, median of ${runs})`);
-row('gzip size of the first chunk (the splash)', kb(sizeOf.get('/' + entry) ?? 0), '≤ 40 KB');
-row('gzip JS loaded before the home screen is shown', kb(median(jsBeforeHome)), '≤ 250 KB');
-row('gzip JS of the whole app', kb([...sizeOf.values()].reduce((a, b) => a + b, 0)), '(figure only)');
-row('navigation to the splash logo', median(logo).toFixed(0) + ' ms', '(figure only)');
-row('navigation to the first home-screen paint', median(home).toFixed(0) + ' ms', '(splash delays ≈ 2 s)');
+budget({
+  name: 'size: gzip first chunk (the splash)',
+  figure: kb(firstChunk),
+  reference: '—',
+  measure: '≤ 40 KB',
+  holds: firstChunk <= 40 * 1024,
+});
+const beforeHome = median(jsBeforeHome);
+budget({
+  name: 'size: gzip JS before the home screen',
+  figure: kb(beforeHome),
+  reference: '—',
+  measure: '≤ 250 KB',
+  holds: beforeHome <= 250 * 1024,
+});
+figure('gzip JS of the whole app', kb([...sizeOf.values()].reduce((a, b) => a + b, 0)));
+figure('navigation to the splash logo', ms(median(logo)));
+figure('navigation to the first home-screen paint', ms(median(home)));
+const cardDelay = median(cardAfterSplash);
+budget({
+  name: '1. first feed card after the splash delays',
+  figure: ms(cardDelay),
+  reference: `end ${ms(median(splashEnd))}`,
+  measure: '≤ 300 ms',
+  holds: cardDelay <= 300,
+});

@@ -1,53 +1,118 @@
-// Download throughput: a large file on loopback through the app's transfer engine (streamed into
-// private storage by its worker) against a plain fetch of the same file read to its end, in the
-// same run and the same browser. Prints the median of each beside the budget.
+// Transfer throughput on loopback, in the same run and the same browser, median of the runs:
+// downloads through the app's transfer engine (streamed into private storage by its worker)
+// against a plain fetch of the same file written to the same storage; uploads of that file by the
+// engine's upload (multipart XHR) against a plain XHR of it, both to the same receiving server.
 import { randomBytes } from 'node:crypto';
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from '@playwright/test';
+import ts from 'typescript';
 import { chromiumPath } from '../e2e/support/chromium';
 import { repoDir } from '../e2e/support/paths';
 import { spawnService } from '../e2e/support/service';
+import { budget, median } from './support/budget';
+import { benchPorts, buildApp, mainUrlOf } from './support/setup';
 
-const base = Number(process.env.TIRVON_BENCH_PORT_BASE) || 3310;
-const ports = { main: base, upload: base + 1, image: base + 2 };
-const mainUrl = `http://127.0.0.1:${ports.main}`;
+const ports = benchPorts(30);
+const mainUrl = mainUrlOf(ports);
 const outDir = 'dist-bench-transfers';
 const dataDir = join(repoDir, 'service', 'data', 'bench-transfers');
-const megabytes = Number(process.env.BENCH_MB) || 256;
-const runs = Number(process.env.BENCH_RUNS) || 3;
+const megabytes = Number(process.env.BENCH_MB) || 200;
+const runs = Number(process.env.BENCH_RUNS) || 5;
+/** Where the plain fetch writes, beside the engine's own folder in the same private storage. */
+const plainFile = 'bench-plain.bin';
 
-function build(): void {
-  const result = spawnSync(join(repoDir, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error'], {
-    cwd: join(repoDir, 'app'),
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      TIRVON_OUT_DIR: outDir,
-      TIRVON_MAIN_URL: mainUrl,
-      TIRVON_UPLOAD_URL: `http://127.0.0.1:${ports.upload}`,
-      TIRVON_IMAGE_URL: `http://127.0.0.1:${ports.image}/video-`,
-    },
-  });
-  if (result.status !== 0) throw new Error('build failed');
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const mbps = (seconds: number) => megabytes / seconds;
 
-/** Seconds for the page itself to fetch the file and read every byte. */
+/** Seconds for the page itself to fetch the file and write every byte into private storage. */
 function plainFetch(page: Page, url: string): Promise<number> {
-  return page.evaluate(async (address) => {
-    const started = performance.now();
-    const reader = (await fetch(address, { cache: 'no-store' })).body!.getReader();
-    while (!(await reader.read()).done) {
-      // Only the reading counts.
-    }
-    return (performance.now() - started) / 1000;
-  }, url);
+  return page.evaluate(
+    async ({ address, name }) => {
+      const started = performance.now();
+      const file = await (await navigator.storage.getDirectory()).getFileHandle(name, { create: true });
+      const response = await fetch(address, { cache: 'no-store' });
+      await response.body!.pipeTo(await file.createWritable());
+      return (performance.now() - started) / 1000;
+    },
+    { address: url, name: plainFile },
+  );
+}
+
+type UploadSide = 'plain' | 'engine';
+
+/**
+ * Seconds to send the plain fetch's stored copy to `url` as a multipart form: by a plain XHR, or
+ * by the engine's upload.
+ */
+function upload(page: Page, url: string, side: UploadSide): Promise<number> {
+  return page.evaluate(
+    async ({ address, name, side, engineModule }) => {
+      const file = await (await (await navigator.storage.getDirectory()).getFileHandle(name)).getFile();
+      const started = performance.now();
+      if (side === 'engine') {
+        const { runUpload } = (await import(engineModule)) as {
+          runUpload(
+            task: object,
+            file: Blob,
+            progress: () => void,
+            signal: AbortSignal,
+          ): Promise<{ result: string }>;
+        };
+        const task = {
+          kind: 'upload',
+          taskId: 'bench',
+          group: 'upload',
+          url: address,
+          filename: 'bench.bin',
+          displayName: 'bench',
+          retries: 0,
+          allowPause: false,
+          fields: { title: 'bench' },
+          fileField: 'file',
+          mimeType: 'application/octet-stream',
+        };
+        const outcome = await runUpload(task, file, () => undefined, new AbortController().signal);
+        if (outcome.result !== 'complete') throw new Error(`the engine's upload ended ${outcome.result}`);
+      } else {
+        const form = new FormData();
+        form.append('title', 'bench');
+        form.append('file', file, 'bench.bin');
+        await new Promise<void>((resolve, reject) => {
+          const xhr = new XMLHttpRequest();
+          xhr.open('POST', address);
+          xhr.onload = () => (xhr.status === 200 ? resolve() : reject(new Error(`HTTP ${xhr.status}`)));
+          xhr.onerror = () => reject(new Error('no answer'));
+          xhr.send(form);
+        });
+      }
+      return (performance.now() - started) / 1000;
+    },
+    { address: url, name: plainFile, side, engineModule: '/bench-upload.js' },
+  );
+}
+
+/** A receiver for both uploads: reads every byte, then answers 200 to any origin. */
+async function startSink(): Promise<{ url: string; close(): void }> {
+  const server = createServer((request, response) => {
+    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
+    if (request.method === 'OPTIONS') return void response.writeHead(204, cors).end();
+    request.resume();
+    request.on('end', () => response.writeHead(200, { ...cors, 'content-type': 'text/plain' }).end('ok'));
+  });
+  await new Promise<void>((resolve) => server.listen(ports.image + 3, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${ports.image + 3}/upload`, close: () => server.close() };
+}
+
+/** The engine's upload module, compiled for the page and served beside the app. */
+function writeUploadModule(): void {
+  const source = readFileSync(join(repoDir, 'app', 'src', 'platform', 'transfers', 'upload.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  writeFileSync(join(repoDir, 'app', outDir, 'bench-upload.js'), outputText);
 }
 
 /**
@@ -109,7 +174,9 @@ async function throughEngine(page: Page, url: string, run: number): Promise<numb
   return seconds;
 }
 
-build();
+buildApp(outDir, ports);
+writeUploadModule();
+const sink = await startSink();
 const { child: service } = await spawnService({ ports, dataDir, appDir: join('app', outDir) });
 const fileDir = join(dataDir, 'files', 'bench');
 mkdirSync(fileDir, { recursive: true });
@@ -126,6 +193,8 @@ const context = await chromium.launchPersistentContext(profile, {
 });
 const plain: number[] = [];
 const engine: number[] = [];
+const plainUp: number[] = [];
+const engineUp: number[] = [];
 try {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(mainUrl + '/');
@@ -135,17 +204,28 @@ try {
   for (let i = 0; i < runs; i++) {
     plain.push(await plainFetch(page, url));
     engine.push(await throughEngine(page, url, i));
+    plainUp.push(await upload(page, sink.url, 'plain'));
+    engineUp.push(await upload(page, sink.url, 'engine'));
   }
 } finally {
   await context.close();
   service.kill('SIGTERM');
+  sink.close();
   rmSync(fileDir, { recursive: true, force: true });
   rmSync(profile, { recursive: true, force: true });
 }
 
-const row = (name: string, value: string, budget: string) =>
-  console.log(`${name.padEnd(48)} ${value.padStart(12)}   budget ${budget}`);
-console.log(`Download throughput (Chromium, loopback, ${megabytes} MB, median of ${runs})`);
-row('plain fetch, read to the end', `${mbps(median(plain)).toFixed(0)} MB/s`, '(reference)');
-row('transfer engine, into private storage', `${mbps(median(engine)).toFixed(0)} MB/s`, '(figure)');
-row('engine against plain fetch', `${(median(plain) / median(engine)).toFixed(2)} ×`, '≥ 0.9 ×');
+console.log(`Transfer throughput (Chromium, loopback, ${megabytes} MB, median of ${runs})`);
+for (const [direction, reference, figureOf, referenceName] of [
+  ['downloads', plain, engine, 'fetch'],
+  ['uploads', plainUp, engineUp, 'XHR'],
+] as const) {
+  const ratio = median(reference) / median(figureOf);
+  budget({
+    name: `5. ${direction} against a plain ${referenceName}`,
+    figure: `${mbps(median(figureOf)).toFixed(0)} MB/s`,
+    reference: `${mbps(median(reference)).toFixed(0)} MB/s`,
+    measure: `${ratio.toFixed(2)} × (≥ 0.9 ×)`,
+    holds: ratio >= 0.9,
+  });
+}

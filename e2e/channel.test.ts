@@ -264,11 +264,13 @@ test.describe('follow button', () => {
       session.authToken,
     );
     if (follow) await tirvon.api('toggleFollow', { user: owner.user }, session.authToken);
+    // The entry is the account's own.
+    const entry = `followedVideos_${String(session.user.id)}`;
     const home = await HomeScreen.open(openApp, page, { signedInAs: 'demo' });
     // The followed tab stores its first batch.
     await home.entry(2).click();
     await expect(new FollowedTab(page).cards.all.first()).toBeVisible();
-    await expect.poll(() => cacheKeys(page)).toContain('followedVideos');
+    await expect.poll(() => cacheKeys(page)).toContain(entry);
     await home.entry(0).click();
 
     const channel = await ChannelScreen.fromFeed(page);
@@ -278,14 +280,14 @@ test.describe('follow button', () => {
     await button.follow.click();
     await expect(button.following).toBeVisible();
     expect(await bodies(tirvon, '/api/toggleFollow')).toEqual([{ user: owner.user }]);
-    expect(await cacheKeys(page)).not.toContain('followedVideos');
+    expect(await cacheKeys(page)).not.toContain(entry);
 
     // The followed tab fetches afresh and shows the channel's videos.
     await page.goBack();
     await home.entry(2).click();
     const tab = new FollowedTab(page);
     await expect(tab.cards.all.first()).toBeVisible();
-    await expect.poll(() => cacheKeys(page)).toContain('followedVideos');
+    await expect.poll(() => cacheKeys(page)).toContain(entry);
     await expect.poll(async () => (await bodies(tirvon, '/api/followedVideos')).length).toBe(1);
     // Refreshed, the strip leads with the newest follow, whose videos it narrows the list to.
     await tab.pullToRefresh();
@@ -315,12 +317,12 @@ test.describe('follow button', () => {
     await dialog.button('بله').click();
     await expect.poll(async () => (await bodies(tirvon, '/api/toggleFollow')).length).toBe(2);
     await expect(button.following).toBeVisible();
-    expect(await cacheKeys(page)).toContain('followedVideos');
+    expect(await cacheKeys(page)).toContain(entry);
 
     await button.following.click();
     await dialog.button('بله').click();
     await expect(button.follow).toBeVisible();
-    expect(await cacheKeys(page)).not.toContain('followedVideos');
+    expect(await cacheKeys(page)).not.toContain(entry);
   });
 
   test('a change made on the channel page shows on the screens below it, without asking again', async ({
@@ -343,7 +345,7 @@ test.describe('follow button', () => {
     await home.entry(2).click();
     const tab = new FollowedTab(page);
     await expect(tab.channels.first()).toHaveText(owner.name);
-    await expect.poll(() => cacheKeys(page)).toContain('followedUsers');
+    await expect.poll(() => cacheKeys(page)).toContain(`followedUsers_${String(session.user.id)}`);
     await home.entry(0).click();
 
     const feed = new VideosTab(page);

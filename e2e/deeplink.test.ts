@@ -20,6 +20,21 @@ test.describe('start link', () => {
     await new HomeScreen(page).shown();
   });
 
+  test('an answer that cannot be read shows the failure dialog and stays on the home screen', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const video = await tirvon.someVideo();
+    await tirvon.answer({ path: '/api/showVideo', status: 200, body: 'not a video' });
+    await openApp(`/w/${video.uniqe}`);
+    const dialog = new Dialog(page);
+    await expect(dialog.root).toContainText('مشکلی در دریافت اطلاعات پیش اومد!', { timeout: 15_000 });
+    await dialog.button('باشه').click();
+    await new HomeScreen(page).shown();
+    await expect(page.locator('[data-screen="VideoPage"]')).toHaveCount(0);
+  });
+
   test('an unknown identifier shows "یافت نشد!" and stays on the home screen', async ({
     openApp,
     page,

@@ -122,9 +122,11 @@ test.describe('followed channels tab', () => {
   }) => {
     allowConsoleErrors(/status of 500/);
     const { home, tab } = await openTab(page, openApp);
+    // The entries are the account's own.
+    const id = String((await tirvon.login('demo')).user.id);
     await expect
       .poll(() => cacheKeys(page))
-      .toEqual(expect.arrayContaining(['followedUsers', 'followedVideos']));
+      .toEqual(expect.arrayContaining([`followedUsers_${id}`, `followedVideos_${id}`]));
     await home.entry(0).click();
     await home.entry(2).click();
     await expect(tab.cards.all.first()).toBeVisible();

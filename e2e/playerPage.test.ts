@@ -1,5 +1,6 @@
-// The packaged player page, driven as the app drives it: a same-origin host page frames it, runs
-// set-up scripts through postMessage and reads the page's console lines and navigation attempts.
+// The packaged player page, driven as the app drives it: a page of the app's origin frames it from
+// its own origin, runs set-up scripts through postMessage and reads the page's console lines and
+// navigation attempts. Addresses in the scripts are absolute, as the app's are.
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
@@ -14,13 +15,22 @@ interface HostWindow extends Window {
   runScript(script: string): Promise<PageMessage>;
 }
 
-const clip = (name: string, height: number) => `/media/clips/${name}/${height}.mp4`;
-const mp4Sources = [360, 480, 720].map((h) => ({
-  file: clip('prism', h),
-  label: `${h}p`,
-  type: 'mp4',
-  ...(h === 480 ? { default: true } : {}),
-}));
+// The worker's service, known once a test starts.
+let main = '';
+let player = '';
+test.beforeEach(({ service }) => {
+  main = service.mainUrl;
+  player = service.playerUrl;
+});
+
+const clip = (name: string, height: number) => `${main}/media/clips/${name}/${height}.mp4`;
+const mp4Sources = () =>
+  [360, 480, 720].map((h) => ({
+    file: clip('prism', h),
+    label: `${h}p`,
+    type: 'mp4',
+    ...(h === 480 ? { default: true } : {}),
+  }));
 
 /** A set-up script as the app writes it: the player on "tirvon_player", every event to the console. */
 function setupScript(
@@ -50,7 +60,9 @@ function setupScript(
     title: 'title',
     width: '100%',
     height: '100%',
-    playlist: options.playlist ?? [{ image: '/media/posters/p001.jpg', sources: mp4Sources, tracks: [] }],
+    playlist: options.playlist ?? [
+      { image: `${main}/media/posters/p001.jpg`, sources: mp4Sources(), tracks: [] },
+    ],
     advertising: {
       client: 'vast',
       tag: options.tags ?? [],
@@ -81,11 +93,13 @@ class PlayerHost {
 
   /** A host page of the app's origin with the player page framed at a phone's width. */
   async open(mainUrl: string): Promise<void> {
+    const pageUrl = `${player}/index.html`;
     // The service's plain pages have no icon; the browser would log the missing one as an error.
     await this.page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
     await this.page.goto(`${mainUrl}/terms`);
-    await this.page.evaluate(() => {
+    await this.page.evaluate((pageUrl) => {
       const host = window as unknown as HostWindow;
+      const pageOrigin = new URL(pageUrl).origin;
       const frame = document.createElement('iframe');
       frame.id = 'player';
       frame.allow = 'autoplay; fullscreen';
@@ -102,11 +116,11 @@ class PlayerHost {
         new Promise((resolve) => {
           const id = next++;
           answers.set(id, resolve);
-          frame.contentWindow!.postMessage({ tirvon: 'run', id, script }, location.origin);
+          frame.contentWindow!.postMessage({ tirvon: 'run', id, script }, pageOrigin);
         });
-      frame.src = '/assets/player/index.html';
+      frame.src = pageUrl;
       document.body.prepend(frame);
-    });
+    }, pageUrl);
     await expect.poll(() => this.count('ready')).toBe(1);
   }
 
@@ -189,11 +203,13 @@ test.describe('player page', () => {
     expect(Math.max(...(await host.positions()))).toBeGreaterThanOrEqual(11);
 
     // A host that attaches late asks again.
-    await page.evaluate(() =>
-      (document.querySelector('#player') as HTMLIFrameElement).contentWindow!.postMessage(
-        { tirvon: 'hello' },
-        location.origin,
-      ),
+    await page.evaluate(
+      (origin) =>
+        (document.querySelector('#player') as HTMLIFrameElement).contentWindow!.postMessage(
+          { tirvon: 'hello' },
+          origin,
+        ),
+      player,
     );
     await expect.poll(() => host.count('ready')).toBe(2);
   });
@@ -236,7 +252,7 @@ test.describe('player page', () => {
     service,
     tirvon,
   }) => {
-    const host = await startPlayer(page, service.mainUrl, setupScript({ tags: ['/ads/vast/1.xml'] }));
+    const host = await startPlayer(page, service.mainUrl, setupScript({ tags: [`${main}/ads/vast/1.xml`] }));
     const frame = host.frame;
     const skip = frame.locator('.tv-ad-skip');
     await expect(frame.locator('.tv-ad-badge')).toHaveText('تبلیغات');
@@ -282,7 +298,7 @@ test.describe('player page', () => {
     const host = await startPlayer(
       page,
       service.mainUrl,
-      setupScript({ autostart: false, tags: ['/ads/vast/1.xml'] }),
+      setupScript({ autostart: false, tags: [`${main}/ads/vast/1.xml`] }),
     );
     // The first tap on play starts the ad, not the content.
     await host.frame.locator('.tv-big-play').tap();
@@ -294,7 +310,7 @@ test.describe('player page', () => {
     await expect
       .poll(() => host.inPage(() => document.querySelector<HTMLVideoElement>('.tv-ad-video')!.paused))
       .toBe(true);
-    expect(await host.inPage(() => location.pathname)).toBe('/assets/player/index.html');
+    expect(await host.inPage(() => location.pathname)).toBe('/index.html');
   });
 
   test('a failed ad request leaves the content to play', async ({
@@ -305,7 +321,7 @@ test.describe('player page', () => {
   }) => {
     allowConsoleErrors(/status of 500/);
     await tirvon.answer({ path: '/ads/vast/1.xml', status: 500, body: 'down' });
-    const host = await startPlayer(page, service.mainUrl, setupScript({ tags: ['/ads/vast/1.xml'] }));
+    const host = await startPlayer(page, service.mainUrl, setupScript({ tags: [`${main}/ads/vast/1.xml`] }));
     await expect.poll(() => host.lines()).toEqual(expect.arrayContaining(['adError', 'firstFrame']));
     expect(await host.lines()).not.toContain('adStarted');
   });
@@ -327,7 +343,7 @@ test.describe('player page', () => {
       'WEBVTT\n\n1\n00:00:00.000 --> 00:00:04.000\nمقدمه\n\n2\n00:00:04.000 --> 00:00:12.000\nبخش اصلی\n';
     const script = setupScript({ autostart: false }).replace(
       '"tracks":[]',
-      `"tracks":[{"file":"/media/subtitles/prism.fa.vtt","label":"فارسی","kind":"captions"},{"file":"/media/subtitles/custom.srt","label":"دیگر","kind":"captions"},{"file":chaptersBlob(${JSON.stringify(chapters)}),"kind":"chapters"}]`,
+      `"tracks":[{"file":"${main}/media/subtitles/prism.fa.vtt","label":"فارسی","kind":"captions"},{"file":"${main}/media/subtitles/custom.srt","label":"دیگر","kind":"captions"},{"file":chaptersBlob(${JSON.stringify(chapters)}),"kind":"chapters"}]`,
     );
     expect(await host.run(script)).toMatchObject({ ok: true });
     await expect.poll(() => host.lines()).toContain('captionsList');
@@ -364,9 +380,9 @@ test.describe('player page', () => {
   test('an HLS source plays through the stream player', async ({ page, service }) => {
     const playlist = [
       {
-        image: '/media/posters/p002.jpg',
+        image: `${main}/media/posters/p002.jpg`,
         sources: [360, 480].map((h) => ({
-          file: `/media/hls/bars/${h}/index.m3u8`,
+          file: `${main}/media/hls/bars/${h}/index.m3u8`,
           label: `${h}p`,
           type: 'hls',
         })),
@@ -394,7 +410,9 @@ test.describe('player page', () => {
     allowConsoleErrors,
   }) => {
     allowConsoleErrors(/status of 404/);
-    const playlist = [{ sources: [{ file: '/media/clips/missing/480.mp4', label: '480p' }], tracks: [] }];
+    const playlist = [
+      { sources: [{ file: `${main}/media/clips/missing/480.mp4`, label: '480p' }], tracks: [] },
+    ];
     const host = await startPlayer(page, service.mainUrl, setupScript({ playlist }));
     await expect.poll(() => host.lines()).toContain('error');
     await expect(host.frame.getByRole('alert')).toHaveText('پخش این ویدیو ممکن نشد.');
@@ -414,10 +432,12 @@ test.describe('player page', () => {
     `);
     await host.frame.locator('#js').click();
     await host.frame.locator('#out').click();
+    // A script that sets the location stays in the page too.
+    await host.run("location.href = 'https://example.com/away'");
     await expect
       .poll(() => host.navigations())
-      .toEqual(['https://example.com/page', `${service.mainUrl}/terms`]);
-    expect(await host.inPage(() => location.pathname)).toBe('/assets/player/index.html');
+      .toEqual(['https://example.com/page', `${service.playerUrl}/terms`, 'https://example.com/away']);
+    expect(await host.inPage(() => location.pathname)).toBe('/index.html');
     expect(await host.lines()).not.toContain('ran');
 
     await host.frame.locator('#videoWatermark').click();
@@ -437,9 +457,9 @@ test.describe('player page', () => {
 
 test.describe('player page on a phone', () => {
   // What the app runs for a channel with a watermark: the watermark rides above the controls.
-  const watermarkScript = `
+  const watermarkScript = () => `
     $('#videoWatermark .jw-text').text('کانال ' + 'نمونه');
-    $('.videoWatermarkImage').attr('src', '/media/watermarks/w1.png');
+    $('.videoWatermarkImage').attr('src', '${main}/media/watermarks/w1.png');
     tirvon.on('all', function (e) {
       var bar = $('.jw-controls .jw-controlbar').height();
       if (['userActive', 'userInactive', 'play', 'pause', 'displayClick'].indexOf(e) >= 0) {
@@ -457,7 +477,7 @@ test.describe('player page on a phone', () => {
     const host = new PlayerHost(page);
     await host.open(service.mainUrl);
     await host.run(setupScript({ autostart: false }));
-    await host.run(watermarkScript);
+    await host.run(watermarkScript());
     await host.run('tirvon.play()');
     const player = host.frame.locator('#tirvon_player');
     const watermark = host.frame.locator('#videoWatermark');
@@ -512,7 +532,7 @@ test.describe('player page on a phone', () => {
         return play.call(this);
       };
     });
-    const host = await startPlayer(page, service.mainUrl, setupScript({ tags: ['/ads/vast/1.xml'] }));
+    const host = await startPlayer(page, service.mainUrl, setupScript({ tags: [`${main}/ads/vast/1.xml`] }));
     await expect(host.frame.locator('.tv-ad-skip')).toBeVisible();
     expect(await host.inPage(() => document.querySelector<HTMLVideoElement>('.tv-ad-video')!.muted)).toBe(
       true,
@@ -526,16 +546,4 @@ test.describe('player page on a phone', () => {
     ).toBe(true);
     await expect(host.frame.locator('#tirvon_player')).toHaveClass(/jw-state-playing/);
   });
-});
-
-test('the service worker precaches the player page', async ({ request, service }) => {
-  const worker = await (await request.get(`${service.mainUrl}/sw.js`)).text();
-  for (const file of [
-    'assets/player/index.html',
-    'assets/player/player.js',
-    'assets/player/player.css',
-    'assets/player/vastmore9.js',
-  ])
-    expect(worker, file).toContain(file);
-  expect(worker).toMatch(/assets\/player\/chunks\/hls-[\w-]+\.js/);
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { testRequestTimeoutMs } from './support/paths';
 import { Dialog, HomeScreen, SplashScreen } from './support/screens';
 
 // The app under test is build 40.
@@ -93,6 +94,23 @@ test.describe('version check', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('an update address that is not a web address is not opened', async ({
+    openApp,
+    page,
+    tirvon,
+    context,
+  }) => {
+    await tirvon.answer(version('42', '41', 'javascript:alert(1)'));
+    await openApp();
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    const dialog = new Dialog(page);
+    await dialog.button('بروزرسانی').click();
+    await expect(page).toHaveURL('about:blank');
+    await page.waitForTimeout(500);
+    expect(opened).toEqual([]);
+  });
+
   for (const [name, answer] of [
     ['an equal build number', version(40, 1)],
     ['a refused version request', { path: '/api/CheckVersion', status: 500, body: { msg: 'خطا' } }],
@@ -132,6 +150,26 @@ test.describe('connection check', () => {
     await new HomeScreen(page).shown();
   });
 
+  test('a probe that gets no answer ends in the offline notice within the timeout', async ({
+    openApp,
+    page,
+    service,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/ERR_FAILED|Failed to load resource|aborted/);
+    const probe = (url: URL) => url.href === service.mainUrl + '/';
+    // The probe's answer never comes.
+    await page.route(probe, (route) =>
+      route.request().method() === 'HEAD' ? new Promise(() => {}) : route.fallback(),
+    );
+    await openApp();
+    const splash = new SplashScreen(page);
+    await expect(splash.offlineNotice).toBeVisible({ timeout: testRequestTimeoutMs + 2000 });
+    await page.unroute(probe);
+    await splash.retry.click();
+    await new HomeScreen(page).shown();
+  });
+
   test('starting with the phone offline shows the notice; back online, "تلاش مجدد" continues', async ({
     openApp,
     page,
@@ -148,15 +186,6 @@ test.describe('connection check', () => {
       }
       return registration.active?.state;
     });
-    // The player page is part of what is kept for offline use.
-    const kept = await page.evaluate(async () =>
-      Promise.all(
-        ['/assets/player/index.html', '/assets/player/player.js'].map(
-          async (url) => !!(await caches.match(url, { ignoreSearch: true })),
-        ),
-      ),
-    );
-    expect(kept).toEqual([true, true]);
     await context.setOffline(true);
     await page.reload();
     const splash = new SplashScreen(page);

@@ -13,9 +13,10 @@ async function expectOnlyTopScreen(page: Page, name: string, shot: string): Prom
   await top.evaluate((screen) => Promise.all(screen.getAnimations().map((a) => a.finished)));
   const through = await page.evaluate(() => {
     const lower = [...document.querySelectorAll<HTMLElement>('section.tv-screen:not(.top)')];
-    const style = document.createElement('style');
-    style.textContent = 'section.tv-screen:not(.top) * { pointer-events: auto !important; }';
-    document.head.append(style);
+    // A constructed sheet: the page's policy refuses style elements without its nonce.
+    const style = new CSSStyleSheet();
+    style.replaceSync('section.tv-screen:not(.top) * { pointer-events: auto !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, style];
     for (const screen of lower) screen.inert = false;
     const seen = new Set<string>();
     try {
@@ -31,7 +32,7 @@ async function expectOnlyTopScreen(page: Page, name: string, shot: string): Prom
       }
     } finally {
       for (const screen of lower) screen.inert = true;
-      style.remove();
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((sheet) => sheet !== style);
     }
     return [...seen];
   });

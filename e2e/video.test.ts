@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type OpenApp } from './support/fixtures';
+import { testRequestTimeoutMs } from './support/paths';
 import {
   ChannelScreen,
   Dialog,
+  HomeScreen,
   LoginScreen,
   PlaylistScreen,
   SearchScreen,
@@ -68,6 +70,43 @@ test.describe('video page', () => {
     await expect(dialog.root).toContainText('یافت نشد!');
     await expect(page.locator('[data-screen="VideoPage"]')).toHaveCount(0);
   });
+
+  for (const [name, answer] of [
+    ['an answer the service holds', { status: 200, body: {}, delayMs: 60_000 }],
+    ['an answer that is not JSON', { status: 200, body: '<html>بعدا</html>' }],
+    ['an answer of the wrong shape', { status: 200, body: [1, 2] }],
+  ] as const) {
+    test(`${name} ends in the failure text with a retry that loads the page, and a way back`, async ({
+      openApp,
+      page,
+      tirvon,
+    }) => {
+      await openApp();
+      const home = new HomeScreen(page);
+      await home.shown();
+      const feed = new VideosTab(page);
+      await feed.loaded();
+      const title = (await feed.cards.title(0).textContent()) ?? '';
+      await tirvon.answer({ path: '/api/showVideo', ...answer });
+      await feed.cards.card(0).locator('.tv-card-thumb').click();
+      const video = new VideoScreen(page);
+      const failure = video.root.getByRole('alert');
+      await expect(failure).toHaveText(/مشکلی پیش اومد!/, { timeout: testRequestTimeoutMs + 2000 });
+      await expect(video.root.locator('.tv-shimmer')).toHaveCount(0);
+      await failure.getByRole('button', { name: 'تلاش مجدد' }).click();
+      await expect(video.title).toHaveText(title);
+
+      // Once more, and this time back to the feed.
+      await page.goBack();
+      await home.shown();
+      await tirvon.answer({ path: '/api/showVideo', ...answer });
+      await feed.cards.card(0).locator('.tv-card-thumb').click();
+      await expect(failure).toBeVisible({ timeout: testRequestTimeoutMs + 2000 });
+      await video.root.getByRole('button', { name: 'بازگشت' }).click();
+      await expect(video.root).toHaveCount(0);
+      await home.shown();
+    });
+  }
 
   test('like twice returns to the starting count', async ({ openApp, page, tirvon }) => {
     const { video } = await openFromFeed(openApp, page);

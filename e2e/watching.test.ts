@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { TestControl } from './support/control';
 import { expect, test, type OpenApp } from './support/fixtures';
-import { playerMessages, recordPlayerMessages, VideoScreen } from './support/screens';
+import { HomeScreen, playerMessages, recordPlayerMessages, VideoScreen } from './support/screens';
 
 interface Card {
   id: number;
@@ -126,25 +126,24 @@ test.describe('watching', () => {
     await expect(video.root).toBeVisible();
   });
 
-  test('a script that takes the frame elsewhere has the address opened outside and the player back', async ({
+  test("a script that sets the frame's location has the address opened outside and keeps the player", async ({
     openApp,
     page,
     tirvon,
     context,
+    service,
   }) => {
     const [seeded] = await tirvon.videos({ limit: 1 });
     await watch(openApp, page, seeded.uniqe);
     await expect.poll(() => playerMessages(page), { timeout: 15_000 }).toContain('firstFrame');
-    const frame = page.frames().find((f) => f.url().includes('/assets/player/'))!;
+    const frame = page.frames().find((f) => f.url() === `${service.playerUrl}/index.html`)!;
     const opened = context.waitForEvent('page');
-    await frame.evaluate(() => (location.href = '/terms'));
-    expect(new URL((await opened).url()).pathname).toBe('/terms');
-    await expect
-      .poll(() => page.frames().some((f) => f.url().endsWith('/assets/player/index.html')))
-      .toBe(true);
-    await expect
-      .poll(async () => (await playerMessages(page)).filter((m) => m === 'firstFrame').length)
-      .toBe(2);
+    const away = `${service.mainUrl}/terms`;
+    await frame.evaluate((url) => (location.href = url), away);
+    expect((await opened).url()).toBe(away);
+    await expect.poll(() => playerMessages(page)).toContain('pause');
+    expect(frame.url()).toBe(`${service.playerUrl}/index.html`);
+    expect((await playerMessages(page)).filter((m) => m === 'firstFrame')).toHaveLength(1);
   });
 
   test('an ad plays before the video and can be skipped after 6 seconds', async ({
@@ -170,4 +169,37 @@ test.describe('watching', () => {
     await expect(video.root).toHaveCount(0);
     await expect(page.locator('iframe.tv-player-frame')).toHaveCount(0);
   });
+});
+
+test('watching a video keeps the sign-in and every preference, and the player page never sees them', async ({
+  openApp,
+  page,
+  tirvon,
+  service,
+}) => {
+  const [seeded] = await tirvon.videos({ limit: 1 });
+  await recordPlayerMessages(page);
+  await openApp(`/w/${seeded.uniqe}`, { signedInAs: 'demo', settings: { darkTheme: true, autoPlay: true } });
+  const video = new VideoScreen(page);
+  await video.loaded();
+  await expect.poll(() => playerMessages(page), { timeout: 15_000 }).toContain('firstFrame');
+  const frame = page.frames().find((f) => f.url() === `${service.playerUrl}/index.html`)!;
+  // The page's storage is its own: none of the app's keys is there.
+  expect(
+    await frame.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('setting.'))),
+  ).toEqual([]);
+
+  const keys = ['auth', 'authToken', 'user', 'darkTheme', 'autoPlay'].map((k) => 'setting.' + k);
+  const stored = () =>
+    page.evaluate((names) => names.map((name) => localStorage.getItem(name) !== null), keys);
+  expect(await stored()).toEqual(keys.map(() => true));
+  await page.reload();
+  await expect(page.locator('.tv-splash')).toHaveCount(0, { timeout: 15_000 });
+  expect(await stored()).toEqual(keys.map(() => true));
+  // A cold start at the start address: still signed in, still dark.
+  await page.goto(service.mainUrl + '/');
+  const home = new HomeScreen(page);
+  await home.shown();
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await expect(home.entry(3)).toHaveAccessibleName('کاربر دمو');
 });

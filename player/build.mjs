@@ -1,4 +1,4 @@
-// Packages the player page with the app, at assets/player/ of the app's public folder: the page's
+// Packages the player page into player/dist, which is served from an origin of its own: the page's
 // own files, its script (hls.js split off, loaded only for HLS sources), the plugins and the font.
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const target = join(here, '..', 'app', 'public', 'assets', 'player');
+const target = join(here, 'dist');
 const require = createRequire(import.meta.url);
 
 rmSync(target, { recursive: true, force: true });

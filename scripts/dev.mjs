@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { bin, ensureInstalled, root, run } from './lib.mjs';
 
 ensureInstalled();
-// The player page is served from the app's public folder; its sources are not watched.
+// The player page is served by the service's player listener; its sources are not watched.
 run(process.execPath, ['player/build.mjs']);
 const children = [
   spawn(bin('tsx'), ['service/src/main.ts'], { cwd: root, stdio: 'inherit' }),

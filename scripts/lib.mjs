@@ -19,7 +19,8 @@ export function ensureInstalled() {
 /** Runs a command in the foreground; throws when it fails. */
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
+  if (result.status !== 0)
+    throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
 }
 
 /** Runs a command and resolves with its exit code. */
@@ -42,12 +43,19 @@ function newestMtime(path) {
   return newest;
 }
 
-const appSources = ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts', 'player', 'package-lock.json'];
+const appSources = [
+  'app/src',
+  'app/public',
+  'app/index.html',
+  'app/vite.config.ts',
+  'player',
+  'package-lock.json',
+];
 
-/** Whether the app in `outDir` is older than its sources. */
+/** Whether the app in `outDir` (or the player page beside it) is missing or older than its sources. */
 export function appIsStale(outDir) {
   const built = join(root, 'app', outDir, 'index.html');
-  if (!existsSync(built)) return true;
+  if (!existsSync(built) || !existsSync(join(root, 'player', 'dist', 'index.html'))) return true;
   const builtAt = statSync(built).mtimeMs;
   return appSources.some((source) => newestMtime(join(root, source)) > builtAt);
 }

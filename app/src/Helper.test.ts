@@ -77,16 +77,29 @@ describe('getVideo', () => {
     expect(video.title).toBe('فیلم');
   });
 
-  it('returns an empty video when refused', async () => {
+  it.each([
+    ['refused', async () => new Response('{"msg":"x"}', { status: 404 }), 'یافت نشد!'],
+    [
+      'answered with a page',
+      async () => new Response('<html>down</html>'),
+      'مشکلی در دریافت اطلاعات پیش اومد!',
+    ],
+    ['answered with a list', async () => new Response('[1, 2]'), 'مشکلی در دریافت اطلاعات پیش اومد!'],
+    [
+      'never answered',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      'مشکلی در دریافت اطلاعات پیش اومد!',
+    ],
+  ])('returns an empty video and shows the failure dialog once when %s', async (_case, answer, text) => {
     setting.open();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('{"msg":"x"}', { status: 404 })),
-    );
-    vi.doMock('./ui/dialogs', () => ({ showMessage: vi.fn(async () => undefined) }));
+    vi.stubGlobal('fetch', vi.fn(answer));
+    const showMessage = vi.fn(async () => undefined);
+    vi.doMock('./ui/dialogs', () => ({ showMessage }));
     const video = await getVideo('nope');
     expect(video.uniqe).toBeNull();
     expect(video.title).toBeNull();
+    await vi.waitFor(() => expect(showMessage).toHaveBeenCalledWith(text));
+    expect(showMessage).toHaveBeenCalledTimes(1);
   });
 });
 

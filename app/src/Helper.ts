@@ -3,7 +3,7 @@ import { hasEmoji } from './emoji';
 import { PanelNotification } from './Models/PanelNotification';
 import { parseCategories, parseComments, parsePlayLists, parseVideos } from './Models/readers';
 import { Video } from './Models/Video';
-import { acceptedOrNull, post, showLoadFailure } from './request';
+import { acceptedOrNull, post, showLoadFailure, type ApiResponse } from './request';
 
 /** "h:m:s" or "m:s" to seconds; anything unreadable is 0. */
 export function parseDuration(text: string | null | undefined): number {
@@ -57,15 +57,28 @@ export function noEmoji(value: string | null | undefined): string | null {
 }
 
 /**
- * Loads one video by its identifier. On a refusal the load failure dialog is shown and an empty
- * record (uniqe null) is returned.
+ * Loads one video by its identifier. On a refusal, a lost request or an answer that cannot be
+ * read, the load failure dialog is shown and an empty record (uniqe null) is returned.
  */
 export async function getVideo(uniqe: string): Promise<Video> {
-  const response = await post({ path: '/api/showVideo', token: 'never', body: { uniqe } });
+  let response: ApiResponse | null;
+  try {
+    response = await post({ path: '/api/showVideo', token: 'never', body: { uniqe } });
+  } catch {
+    void showLoadFailure(null);
+    return new Video();
+  }
   const answer = acceptedOrNull(response);
-  if (answer) return Video.fromJson(answer.json());
-  if (response) void showLoadFailure(response);
-  return new Video();
+  if (!answer) {
+    if (response) void showLoadFailure(response);
+    return new Video();
+  }
+  try {
+    return Video.fromJson(answer.json());
+  } catch {
+    void showLoadFailure(null);
+    return new Video();
+  }
 }
 
 /** The panel notifications of a place (null: the bell's); any refusal gives an empty list. */

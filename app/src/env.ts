@@ -12,6 +12,8 @@ interface BuildSettings {
   mainUrl: string;
   uploadUrl: string;
   imageUrlPrefix: string;
+  playerUrl: string;
+  requestTimeoutMs: number;
   domain: string;
   buildNumber: string;
   googleClientId: string;
@@ -30,6 +32,10 @@ export const env = {
   imageUrlPrefix: settings.imageUrlPrefix,
 } as const;
 
+/** The player page's origin, apart from the app's so that the page never reaches the app's storage. */
+export const playerUrl = settings.playerUrl;
+/** How long a request may take before it counts as lost. */
+export const requestTimeoutMs = settings.requestTimeoutMs;
 /** The service's own domain, probed by the splash screen's reachability check. */
 export const serviceDomain = settings.domain;
 export const buildNumber = settings.buildNumber;

@@ -93,6 +93,34 @@ describe('post', () => {
     );
     await expect(post({ path: '/api/x', token: 'never' })).rejects.toBeInstanceOf(TransportError);
   });
+
+  it('gives up on an answer that does not come in time, as a transport failure', async () => {
+    setting.open();
+    vi.useFakeTimers();
+    // A service that holds the answer: only the request's signal ends the wait.
+    const held = vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init.signal!.addEventListener('abort', () => reject(init.signal!.reason)),
+        ),
+    );
+    vi.stubGlobal('fetch', held);
+    try {
+      const sent = post({ path: '/api/getHomeData', token: 'never' }, 5000);
+      const outcome = sent.then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(held.mock.calls[0][1].signal!.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(TransportError);
+      expect((error as TransportError).cause).toMatchObject({ name: 'TimeoutError' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('dialog texts', () => {

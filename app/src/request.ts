@@ -1,6 +1,6 @@
 // What every request to the service shares: POST, the header sets, the bearer-token rules,
 // the JSON body, and the common dialogs for 429 and failed loads.
-import { env } from './env';
+import { env, requestTimeoutMs } from './env';
 import { isSignedIn, setting } from './setting';
 
 export type TokenRule = 'always' | 'signedIn' | 'never';
@@ -33,7 +33,7 @@ export class ApiResponse {
   }
 }
 
-/** The request never reached the service or its answer was lost. */
+/** The request never reached the service, its answer was lost, or it did not come in time. */
 export class TransportError extends Error {
   constructor(cause: unknown) {
     super('transport failure', { cause });
@@ -68,11 +68,17 @@ export function apiUrl(request: Pick<ApiRequest, 'path' | 'server'>): string {
 
 /**
  * Sends one request. Resolves with null when it was not sent (a token was needed and is absent);
- * rejects with TransportError when the service could not be reached.
+ * rejects with TransportError when the service could not be reached or the whole answer did not
+ * arrive within `timeoutMs`.
  */
-export async function post(request: ApiRequest): Promise<ApiResponse | null> {
+export async function post(request: ApiRequest, timeoutMs = requestTimeoutMs): Promise<ApiResponse | null> {
   const headers = requestHeaders(request.token, request.headers);
   if (headers === null) return null;
+  const abort = new AbortController();
+  const timer = setTimeout(
+    () => abort.abort(new DOMException('no answer in time', 'TimeoutError')),
+    timeoutMs,
+  );
   let response: Response;
   let text: string;
   try {
@@ -80,10 +86,13 @@ export async function post(request: ApiRequest): Promise<ApiResponse | null> {
       method: 'POST',
       headers,
       body: request.body === undefined ? '' : JSON.stringify(request.body),
+      signal: abort.signal,
     });
     text = await response.text();
   } catch (error) {
     throw new TransportError(error);
+  } finally {
+    clearTimeout(timer);
   }
   return new ApiResponse(response.status, response.headers, text);
 }
@@ -136,15 +145,20 @@ export async function showWaitDialog(
   await showMessage(waitText(seconds), options.titled ? tooManyRequestsTitle : undefined);
 }
 
-/** What the load failure dialog says for a refused load (a 429 tells how long to wait). */
-export function loadFailureText(response: Pick<ApiResponse, 'status' | 'headers'>): string {
-  if (response.status === 404) return 'یافت نشد!';
-  if (response.status === 429) return waitText(response.headers.get('retry-after'));
+/**
+ * What the load failure dialog says for a refused load (a 429 tells how long to wait); null: no
+ * answer came, or none that could be read.
+ */
+export function loadFailureText(response: Pick<ApiResponse, 'status' | 'headers'> | null): string {
+  if (response?.status === 404) return 'یافت نشد!';
+  if (response?.status === 429) return waitText(response.headers.get('retry-after'));
   return 'مشکلی در دریافت اطلاعات پیش اومد!';
 }
 
 /** The dialog for a video that could not be loaded. */
-export async function showLoadFailure(response: Pick<ApiResponse, 'status' | 'headers'>): Promise<void> {
+export async function showLoadFailure(
+  response: Pick<ApiResponse, 'status' | 'headers'> | null,
+): Promise<void> {
   const { showMessage } = await import('./ui/dialogs');
   await showMessage(loadFailureText(response));
 }

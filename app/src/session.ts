@@ -1,4 +1,6 @@
 // Signing in: what the settings store holds for a session.
+import { responseCache, type ResponseCache } from './cache';
+import { isJsonObject } from './Models/json';
 import { post, type ApiResponse } from './request';
 import { setting } from './setting';
 
@@ -25,9 +27,38 @@ export function storeSignIn(answer: SignInAnswer): void {
 }
 
 /**
+ * Stores an answer's `User` record as the signed-in user, kept as the service sent it, so that every
+ * screen that shows the user redraws. A body that is not a JSON object keeps the stored one.
+ */
+export function storeUser(text: string): boolean {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (!isJsonObject(body)) return false;
+  setting.put('user', text);
+  return true;
+}
+
+/**
  * Ends the stored token's session on the service, so that a copy of the token is of no use.
  * Resolves with null when no token is stored; rejects with TransportError when unreachable.
  */
 export function revokeSession(): Promise<ApiResponse | null> {
   return post({ path: '/api/auth/logout', token: 'always' });
+}
+
+/**
+ * Signing out: the service ends the session (its answer is not awaited, so an unreachable service
+ * still signs out here), then the session keys go and the response cache is emptied. Preferences stay.
+ */
+export async function signOut(cache: ResponseCache = responseCache): Promise<void> {
+  // The request takes its token before the keys are deleted.
+  void revokeSession().catch(() => null);
+  setting.delete('auth');
+  setting.delete('user');
+  setting.delete('authToken');
+  await cache.empty().catch(() => undefined);
 }

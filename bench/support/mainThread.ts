@@ -21,6 +21,8 @@ export interface LongTasks {
   collecting: number;
   /** Tasks over the limit by the main thread's own CPU time. */
   byCpu: number;
+  /** Tasks over the limit by CPU time even without the garbage collections they ran: the page's own work. */
+  ownWork: number;
   /** How long each major garbage collection on the page's thread took, in milliseconds. */
   majorCollectionsMs: number[];
 }
@@ -63,10 +65,13 @@ function longTasks(events: TraceEvent[], limit: number): LongTasks {
   const tasks = main.filter((e) => e.name === taskName);
   const gcs = main.filter((e) => collections.has(e.name));
   const long = tasks.filter((t) => (t.dur ?? 0) > limit);
+  const collectingIn = (t: TraceEvent) =>
+    gcs.filter((gc) => gc.ts >= t.ts && gc.ts < t.ts + t.dur!).reduce((sum, gc) => sum + (gc.dur ?? 0), 0);
   return {
     count: long.length,
     collecting: long.filter((t) => gcs.some((gc) => gc.ts >= t.ts && gc.ts < t.ts + t.dur!)).length,
     byCpu: tasks.filter((t) => (t.tdur ?? 0) > limit).length,
+    ownWork: tasks.filter((t) => (t.tdur ?? t.dur ?? 0) - collectingIn(t) > limit).length,
     majorCollectionsMs: gcs.filter((gc) => gc.name === 'MajorGC').map((gc) => gc.dur! / 1000),
   };
 }

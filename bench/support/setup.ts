@@ -11,9 +11,15 @@ export interface Ports {
   main: number;
   upload: number;
   image: number;
+  player: number;
 }
 
-export const portsFrom = (main: number): Ports => ({ main, upload: main + 1, image: main + 2 });
+export const portsFrom = (main: number): Ports => ({
+  main,
+  upload: main + 1,
+  image: main + 2,
+  player: main + 3,
+});
 
 export const mainUrlOf = (ports: Ports) => `http://127.0.0.1:${ports.main}`;
 
@@ -28,6 +34,7 @@ export function buildApp(outDir: string, ports: Ports): void {
       TIRVON_MAIN_URL: mainUrlOf(ports),
       TIRVON_UPLOAD_URL: `http://127.0.0.1:${ports.upload}`,
       TIRVON_IMAGE_URL: `http://127.0.0.1:${ports.image}/video-`,
+      TIRVON_PLAYER_URL: `http://127.0.0.1:${ports.player}`,
     },
   });
   if (result.status !== 0) throw new Error('build failed');
@@ -42,7 +49,7 @@ export function startService(name: string, outDir: string, ports: Ports): Promis
   });
 }
 
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -50,6 +57,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...extraArgs,
     ],
   });
 }

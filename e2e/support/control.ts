@@ -6,6 +6,8 @@ export interface RecordedRequest {
   path: string;
   headers: Record<string, string>;
   body: unknown;
+  /** When it arrived (ISO 8601). */
+  time: string;
 }
 
 export interface OutboxMessage {

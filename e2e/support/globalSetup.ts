@@ -3,7 +3,15 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { FullConfig } from '@playwright/test';
-import { appOutDir, e2eDataDir, repoDir, sharedMediaDir, testBuildNumber, workerPorts } from './paths';
+import {
+  appOutDir,
+  e2eDataDir,
+  repoDir,
+  sharedMediaDir,
+  testBuildNumber,
+  testRequestTimeoutMs,
+  workerPorts,
+} from './paths';
 
 export default function globalSetup(config: FullConfig): void {
   run(process.execPath, [join(repoDir, 'player', 'build.mjs')], {});
@@ -18,7 +26,9 @@ export default function globalSetup(config: FullConfig): void {
         TIRVON_MAIN_URL: `http://127.0.0.1:${ports.main}`,
         TIRVON_UPLOAD_URL: `http://127.0.0.1:${ports.upload}`,
         TIRVON_IMAGE_URL: `http://127.0.0.1:${ports.image}/video-`,
+        TIRVON_PLAYER_URL: `http://127.0.0.1:${ports.player}`,
         TIRVON_BUILD_NUMBER: testBuildNumber,
+        TIRVON_REQUEST_TIMEOUT_MS: String(testRequestTimeoutMs),
       },
       join(repoDir, 'app'),
     );

@@ -11,8 +11,11 @@ const portBase = Number(process.env.TIRVON_E2E_PORT_BASE) || 3200;
 /** Each worker has its own service on its own ports, and an app built for them. */
 export function workerPorts(index: number) {
   const main = portBase + index * 10;
-  return { main, upload: main + 1, image: main + 2 };
+  return { main, upload: main + 1, image: main + 2, player: main + 3 };
 }
+
+/** How long the app under test waits for an answer: short, so a held answer fails within a test. */
+export const testRequestTimeoutMs = 8000;
 
 /** The build number of the app under test. */
 export const testBuildNumber = '40';

@@ -26,3 +26,23 @@ export function pngPicture(width = 320, height = 240): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** What a test hands the system's file chooser. */
+export interface PickedFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+export function pngFile(width: number, height: number, name = 'picture.png'): PickedFile {
+  return { name, mimeType: 'image/png', buffer: pngPicture(width, height) };
+}
+
+/** A text file under a picture's name and type. */
+export function textNamedPng(): PickedFile {
+  return {
+    name: 'notes.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('این یک فایل متنی است، نه تصویر.\n'),
+  };
+}

@@ -7,6 +7,7 @@ export interface ServiceHandle {
   mainUrl: string;
   uploadUrl: string;
   imageUrl: string;
+  playerUrl: string;
 }
 
 export interface RunningService {
@@ -15,7 +16,7 @@ export interface RunningService {
 }
 
 export function spawnService(options: {
-  ports: { main: number; upload: number; image: number };
+  ports: { main: number; upload: number; image: number; player: number };
   dataDir: string;
   /** The built app to serve, relative to the repository. */
   appDir: string;
@@ -34,6 +35,7 @@ export function spawnService(options: {
         TIRVON_PORT_MAIN: String(ports.main),
         TIRVON_PORT_UPLOAD: String(ports.upload),
         TIRVON_PORT_IMAGE: String(ports.image),
+        TIRVON_PORT_PLAYER: String(ports.player),
         TIRVON_DATA_DIR: options.dataDir,
         TIRVON_MEDIA_DIR: sharedMediaDir,
         TIRVON_APP_DIR: options.appDir,
@@ -54,6 +56,7 @@ export function spawnService(options: {
             mainUrl: `http://127.0.0.1:${ports.main}`,
             uploadUrl: `http://127.0.0.1:${ports.upload}`,
             imageUrl: `http://127.0.0.1:${ports.image}`,
+            playerUrl: `http://127.0.0.1:${ports.player}`,
           },
         });
       }

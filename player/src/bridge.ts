@@ -2,9 +2,25 @@
 // attempt to leave the page handed to the host instead.
 import { consoleText, errorText, readHostMessage, type PageMessage } from './protocol';
 
+/**
+ * The origin of the frame's parent, the one host the page talks to: the browser's list of
+ * ancestors where it has one, else the address the parent loaded the frame from. The page's own
+ * headers say who may frame it.
+ */
+export function parentOrigin(ancestors: ArrayLike<string> | undefined, referrer: string): string | null {
+  if (ancestors && ancestors.length > 0) return ancestors[0] === 'null' ? null : ancestors[0];
+  try {
+    return referrer ? new URL(referrer).origin : null;
+  } catch {
+    return null;
+  }
+}
+
+// Opened on its own, the page has no host: the messages then go nowhere.
+let host: string | null = null;
+
 function post(message: PageMessage): void {
-  // Opened on its own, the page has no host: the messages then go nowhere.
-  if (window.parent !== window) window.parent.postMessage(message, location.origin);
+  if (host) window.parent.postMessage(message, host);
 }
 
 /** Addresses the host may be asked to open; anything else (javascript:, data:, …) is dropped. */
@@ -32,8 +48,7 @@ function forwardConsole(): void {
 
 function runScripts(): void {
   window.addEventListener('message', (event) => {
-    if (event.origin !== location.origin || event.source !== window.parent || window.parent === window)
-      return;
+    if (!host || event.origin !== host || event.source !== window.parent) return;
     const message = readHostMessage(event.data);
     if (!message) return;
     if (message.tirvon === 'hello') return post({ tirvon: 'ready' });
@@ -64,10 +79,17 @@ function keepNavigationsInHost(): void {
     if (url !== undefined && String(url) !== '') navigate(String(url));
     return null;
   };
+  // A script that sets the page's location or submits a form: the host opens the address instead.
+  window.navigation?.addEventListener('navigate', (event) => {
+    if (!event.cancelable || event.hashChange || event.downloadRequest !== null) return;
+    event.preventDefault();
+    navigate(event.destination.url);
+  });
 }
 
 /** Installs the bridge; the host learns that the page is ready to run scripts. */
 export function startBridge(): void {
+  if (window.parent !== window) host = parentOrigin(location.ancestorOrigins, document.referrer);
   forwardConsole();
   keepNavigationsInHost();
   runScripts();

@@ -1,6 +1,6 @@
-// Messages between the host app and this page (window.postMessage, same origin only), declared
-// once for both sides: the page reads the host's with readHostMessage, the host the page's with
-// readPageMessage.
+// Messages between the host app and this page (window.postMessage, between the framing app and the
+// page's own origin only), declared once for both sides: the page reads the host's with
+// readHostMessage, the host the page's with readPageMessage.
 
 export type PageMessage =
   | { tirvon: 'ready' }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openableAddress } from '../src/bridge';
+import { openableAddress, parentOrigin } from '../src/bridge';
 import { consoleText, readHostMessage, readPageMessage } from '../src/protocol';
 import { pluginAddress, pluginName } from '../src/plugins';
 
@@ -84,5 +84,20 @@ describe('plugin scripts', () => {
     expect(pluginAddress('plugins/x.js', folder)).toBe('https://app.example/assets/player/plugins/x.js');
     expect(pluginAddress('https://cdn.example/p.js', folder)).toBe('https://cdn.example/p.js');
     expect(pluginName('/plugins/vastmore9.js?v=2')).toBe('vastmore9');
+  });
+});
+
+describe("the host's origin", () => {
+  it.each([
+    [['https://app.example'], 'https://other.example/x', 'https://app.example'],
+    [['https://app.example', 'https://top.example'], '', 'https://app.example'],
+    [[], 'https://app.example/w/abc?x=1', 'https://app.example'],
+    [undefined, 'http://127.0.0.1:3100/', 'http://127.0.0.1:3100'],
+    // A sandboxed parent without an origin of its own is nobody the page can answer.
+    [['null'], 'https://app.example/', null],
+    [undefined, '', null],
+    [undefined, 'not an address', null],
+  ])('ancestors %j and referrer %j give %j', (ancestors, referrer, origin) => {
+    expect(parentOrigin(ancestors, referrer)).toBe(origin);
   });
 });

@@ -4,12 +4,14 @@ import type { MediaLibrary } from './media/library.js';
 import type { Settings } from './settings.js';
 import type { TestControl } from './testing/control.js';
 
-export type ServerName = 'main' | 'upload' | 'image';
+export type ServerName = 'main' | 'upload' | 'image' | 'player';
 
 export interface Origins {
   main: string;
   upload: string;
   image: string;
+  /** The player page's own origin, apart from the app's so that the page never reaches its storage. */
+  player: string;
 }
 
 /** What every request handler may reach. */

@@ -9,6 +9,7 @@ import { ensureMedia } from './media/build.js';
 import { loadLibrary } from './media/library.js';
 import { buildImageServer } from './servers/image.js';
 import { buildMainServer } from './servers/main.js';
+import { buildPlayerServer } from './servers/player.js';
 import { buildUploadServer } from './servers/upload.js';
 import { devServerOrigins, resolveSettings, type ServiceOptions, type Settings } from './settings.js';
 import { TestControl } from './testing/control.js';
@@ -52,18 +53,22 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       tokenSeconds: settings.tokenLifetimeSeconds,
       sessionSeconds: settings.sessionMaxAgeSeconds,
     }),
-    origins: { main: '', upload: '', image: '' },
+    origins: { main: '', upload: '', image: '', player: '' },
     control: settings.mode === 'test' ? new TestControl() : null,
     log: (line) => (settings.log ? settings.log(line) : console.error(line)),
   };
 
+  // The app's origins, allowed by CORS and as the player page's framers; the player page's own
+  // origin is allowed by CORS too, for what it plays and reads.
+  const appOrigins: string[] = [];
   const allowed = new Set<string>();
   const allowedOrigin = (origin: string) => allowed.has(origin);
   const apps: FastifyInstance[] = [];
   try {
-    const main = await buildMainServer(ctx, allowedOrigin);
+    const main = await buildMainServer(ctx, allowedOrigin, (origin) => appOrigins.includes(origin));
     const upload = await buildUploadServer(ctx, allowedOrigin);
     const image = await buildImageServer(ctx, allowedOrigin);
+    const player = await buildPlayerServer(ctx, allowedOrigin, () => appOrigins);
     const listen = async (app: FastifyInstance, port: number, name: string) => {
       apps.push(app);
       try {
@@ -88,17 +93,20 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       `http://localhost:${mainPort}`,
       ...(settings.corsOrigins ?? devServerOrigins),
     ]) {
+      appOrigins.push(origin);
       allowed.add(origin);
     }
     ctx.origins.upload = await listen(upload, settings.ports.upload, 'upload');
     ctx.origins.image = await listen(image, settings.ports.image, 'image');
+    ctx.origins.player = await listen(player, settings.ports.player, 'player');
+    allowed.add(ctx.origins.player);
   } catch (err) {
     await Promise.all(apps.map((a) => a.close()));
     store.close();
     throw err;
   }
   log(
-    `Listening: main ${ctx.origins.main}, upload ${ctx.origins.upload}, image ${ctx.origins.image}${ctx.control ? ' (test mode)' : ''}`,
+    `Listening: main ${ctx.origins.main}, upload ${ctx.origins.upload}, image ${ctx.origins.image}, player ${ctx.origins.player}${ctx.control ? ' (test mode)' : ''}`,
   );
 
   return {

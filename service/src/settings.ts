@@ -7,11 +7,13 @@ export type ServiceMode = 'demo' | 'test';
 export interface ServiceOptions {
   mode?: ServiceMode;
   /** Port 0 asks the system for a free port. */
-  ports?: { main?: number; upload?: number; image?: number };
+  ports?: { main?: number; upload?: number; image?: number; player?: number };
   dataDir?: string;
   /** Made media; defaults to `<dataDir>/media`. Several data folders may share one. */
   mediaDir?: string;
   appDir?: string;
+  /** The built player page, served by the player listener. */
+  playerDir?: string;
   buildNumber?: string;
   tokenSecret?: string;
   /** How long a token is good for, and how long a session may last at the most (seconds). */
@@ -37,10 +39,11 @@ export const defaultOfficialThresholds: OfficialThresholds = { minFollowers: 15,
 
 export interface Settings {
   mode: ServiceMode;
-  ports: { main: number; upload: number; image: number };
+  ports: { main: number; upload: number; image: number; player: number };
   dataDir: string;
   mediaDir: string;
   appDir: string;
+  playerDir: string;
   buildNumber: string;
   tokenSecret: string | null;
   tokenLifetimeSeconds: number;
@@ -71,7 +74,7 @@ export function printLine(line: string): void {
 
 export const defaultUploadMaxBytes = 2 * 1024 ** 3;
 
-export const defaultPorts = { main: 3100, upload: 3101, image: 3102 } as const;
+export const defaultPorts = { main: 3100, upload: 3101, image: 3102, player: 3103 } as const;
 const DAY = 86_400;
 /** Long enough that a phone in daily use is never signed out by them. */
 export const defaultTokenDays = 180;
@@ -114,11 +117,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOp
       main: port(env.TIRVON_PORT_MAIN, 'TIRVON_PORT_MAIN', defaultPorts.main),
       upload: port(env.TIRVON_PORT_UPLOAD, 'TIRVON_PORT_UPLOAD', defaultPorts.upload),
       image: port(env.TIRVON_PORT_IMAGE, 'TIRVON_PORT_IMAGE', defaultPorts.image),
+      player: port(env.TIRVON_PORT_PLAYER, 'TIRVON_PORT_PLAYER', defaultPorts.player),
     },
     dataDir: fromService(env.TIRVON_DATA_DIR),
     mediaDir: fromService(env.TIRVON_MEDIA_DIR),
     // The app folder belongs to the repository, so a relative one is read from the repository root.
     appDir: env.TIRVON_APP_DIR ? path.resolve(repoDir, env.TIRVON_APP_DIR) : undefined,
+    playerDir: env.TIRVON_PLAYER_DIR ? path.resolve(repoDir, env.TIRVON_PLAYER_DIR) : undefined,
     buildNumber: env.TIRVON_BUILD_NUMBER || undefined,
     tokenSecret: env.TIRVON_TOKEN_SECRET || undefined,
     tokenLifetimeSeconds: days(env.TIRVON_TOKEN_DAYS, 'TIRVON_TOKEN_DAYS'),
@@ -143,10 +148,12 @@ export function resolveSettings(options: ServiceOptions): Settings {
       main: options.ports?.main ?? defaultPorts.main,
       upload: options.ports?.upload ?? defaultPorts.upload,
       image: options.ports?.image ?? defaultPorts.image,
+      player: options.ports?.player ?? defaultPorts.player,
     },
     dataDir,
     mediaDir: options.mediaDir ? path.resolve(serviceDir, options.mediaDir) : path.join(dataDir, 'media'),
     appDir: path.resolve(repoDir, options.appDir ?? path.join('app', 'dist')),
+    playerDir: path.resolve(repoDir, options.playerDir ?? path.join('player', 'dist')),
     buildNumber,
     tokenSecret: options.tokenSecret ?? null,
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? defaultTokenDays * DAY,

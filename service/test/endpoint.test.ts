@@ -38,7 +38,12 @@ beforeAll(async () => {
     media: {} as MediaLibrary,
     filesDir: path.join(dir, 'files'),
     tokens,
-    origins: { main: 'http://main.test', upload: 'http://upload.test', image: 'http://image.test' },
+    origins: {
+      main: 'http://main.test',
+      upload: 'http://upload.test',
+      image: 'http://image.test',
+      player: 'http://player.test',
+    },
     control: null,
     log: () => {},
   };

@@ -34,7 +34,7 @@ export async function startTestService(options: ServiceOptions = {}): Promise<Te
     mode: 'test',
     dataDir,
     mediaDir: inject('mediaDir'),
-    ports: { main: 0, upload: 0, image: 0 },
+    ports: { main: 0, upload: 0, image: 0, player: 0 },
     log: (line) => lines.push(line),
     ...options,
   });

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { statSync } from 'node:fs';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type AnyJson, type TestService } from './helpers.js';
@@ -206,6 +206,22 @@ describe('media files', () => {
     expect((await fetch(url, { headers: { ...revalidate, 'if-modified-since': lastModified } })).status).toBe(
       304,
     );
+  });
+
+  it("serve people's files as what their bytes are, and offer anything else as a download", async () => {
+    const dir = path.join(svc.dataDir, 'files', 'sniff');
+    mkdirSync(dir, { recursive: true });
+    const png = Buffer.concat([Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'), Buffer.alloc(40, 1)]);
+    writeFileSync(path.join(dir, 'page.jpg'), '<html><script>alert(1)</script></html>');
+    writeFileSync(path.join(dir, 'picture.html'), png);
+    const page = await fetch(`${svc.urls.main}/files/sniff/page.jpg`);
+    expect(page.headers.get('content-type')).toBe('application/octet-stream');
+    expect(page.headers.get('content-disposition')).toBe('attachment');
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+    const picture = await fetch(`${svc.urls.main}/files/sniff/picture.html`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('content-disposition')).toBeNull();
+    expect(Buffer.from(await picture.arrayBuffer()).equals(png)).toBe(true);
   });
 
   it('keep pictures for a month with their validators, and videos for no time', async () => {

@@ -70,6 +70,30 @@ const AD_OPTIONS: ReadonlyArray<readonly [string, string]> = [
 const object = (entries: ReadonlyArray<readonly [string, string]>) =>
   `{${entries.map(([key, value]) => `${key}: ${value}`).join(', ')}}`;
 
+/** A player for one video with the options every player of the app shares; `aboutlink` is the main site. */
+export function videoPlayerConfig(
+  item: PlaylistItem,
+  { aboutlink, autostart, vastTags }: Pick<JWPlayerConfigFields, 'aboutlink' | 'autostart' | 'vastTags'>,
+): JWPlayerConfig {
+  return new JWPlayerConfig({
+    preload: 'auto',
+    horizontalVolumeSlider: true,
+    abouttext: 'تیرون',
+    aboutlink,
+    volume: 100,
+    timeSliderAbove: true,
+    captions: captionStyle,
+    renderCaptionsNatively: true,
+    title: 'title',
+    width: '100%',
+    height: '100%',
+    playlist: [item],
+    analytics: false,
+    autostart,
+    vastTags,
+  });
+}
+
 export class JWPlayerConfig implements JWPlayerConfigFields {
   preload!: string;
   horizontalVolumeSlider!: boolean;

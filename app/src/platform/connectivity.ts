@@ -1,5 +1,7 @@
 // Connectivity: the browser's online state, and a reachability probe of the service in place of a
 // name lookup (a page cannot resolve names itself).
+import { requestTimeoutMs } from '../env';
+
 export type ConnectionType = 'none' | 'other';
 
 export function currentConnection(): ConnectionType {
@@ -17,10 +19,15 @@ export function onConnectivityChange(listener: (type: ConnectionType) => void): 
   };
 }
 
-/** True when the service's host answers at all (any status). */
+/** True when the service's host answers at all (any status) within the request timeout. */
 export async function isReachable(domain: string, scheme: string): Promise<boolean> {
   try {
-    await fetch(`${scheme}//${domain}/`, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+    await fetch(`${scheme}//${domain}/`, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(requestTimeoutMs),
+    });
     return true;
   } catch {
     return false;

@@ -1,13 +1,23 @@
-// The system's file picker, for one file.
+// The image and file pickers: the browser's file chooser, for one file.
 
-/** Resolves with the picked file, or null when the user closed the picker without one. */
+/**
+ * Opens the chooser for one file. `accept` narrows it ("video/*" for the gallery's videos); null
+ * when the user closes it without choosing.
+ */
 export function pickFile(accept?: string): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     if (accept) input.accept = accept;
-    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => resolve(null), { once: true });
+    input.hidden = true;
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    // Attached, so that the chooser also opens where a detached input is ignored.
+    document.body.append(input);
     input.click();
   });
 }

@@ -1,11 +1,12 @@
-// The player page is packaged with the app and served from the app's own origin, so the
-// "local server" is the address of that folder; the service worker keeps it available offline.
-const root = '/assets/player/';
+// The player page is packaged with the app and served from an origin of its own (a build setting),
+// so that the scripts it runs never reach the app's storage; the "local server" is that address.
+import { playerUrl } from '../env';
+
 let running = false;
 
 export function startPlayerServer(): string {
   running = true;
-  return root;
+  return playerUrl + '/';
 }
 
 export function stopPlayerServer(): void {
@@ -14,5 +15,5 @@ export function stopPlayerServer(): void {
 
 /** The address of the player page, or null while the server is stopped. */
 export function playerPageUrl(): string | null {
-  return running ? root + 'index.html' : null;
+  return running ? playerUrl + '/index.html' : null;
 }

@@ -3,7 +3,7 @@ import { failedText } from './texts';
 
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <div className="tv-load-failed">
+    <div className="tv-load-failed" role="alert">
       <p>{failedText}</p>
       <button type="button" className="tv-button" onClick={onRetry}>
         تلاش مجدد

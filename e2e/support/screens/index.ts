@@ -12,12 +12,20 @@ export { FilmSectionScreen, FilmsTab } from './films';
 export { NotificationsScreen } from './notifications';
 export { LoginScreen, RecoveryScreen } from './auth';
 export { DownloadListScreen, DownloadsEntry } from './panel/downloads';
-export { ChangePasswordScreen, OfficialRequestScreen, VerifyContactsScreen } from './panel/settings';
+export {
+  ChangePasswordScreen,
+  OfficialRequestScreen,
+  ProfileScreen,
+  SettingsScreen,
+  VerifyContactsScreen,
+} from './panel/settings';
 export { CreateTicketScreen, ImageViewScreen, TicketScreen, TicketsListScreen } from './tickets';
 export { ActionSheet, EditVideoScreen, VideosListScreen } from './panel/videos';
+export { DashboardPreview, DashboardTab } from './dashboard';
 export {
   CreatePlaylistScreen,
   EditPlaylistScreen,
   PlaylistListScreen,
   PlaylistSheet,
 } from './panel/playlists';
+export { UploadScreen } from './panel/upload';

@@ -36,6 +36,11 @@ export async function createServer(
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   await app.register(multipart, { throwFileSizeLimit: false });
 
+  // No answer is ever read as another type than the one it names.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || allowedOrigin(origin)),
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],

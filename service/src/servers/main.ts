@@ -15,10 +15,12 @@ import { pathOf } from '../testing/control.js';
 import { registerTestRoutes } from '../testing/routes.js';
 import { createServer } from './base.js';
 import { pictureHeaders } from './pictures.js';
+import { peopleFileHeaders } from './sniff.js';
 
 export async function buildMainServer(
   ctx: ServiceContext,
   allowedOrigin: (origin: string) => boolean,
+  isAppOrigin: (origin: string) => boolean,
 ): Promise<FastifyInstance> {
   const app = await createServer('main', ctx, allowedOrigin);
   // Text answers (pages, scripts, styles, JSON, SVG) compressed for clients that take it; media
@@ -28,12 +30,16 @@ export async function buildMainServer(
   // Media with Range, ETag and Last-Modified, from handles kept open: the media are made before
   // the listeners start and never change under them.
   registerOpenFiles(app, { root: ctx.media.dir, prefix: MEDIA_PREFIX, headersFor: pictureHeaders });
-  // People's files come and go: the static server, which also gives replies sendFile.
+  // Replies' sendFile (the app's files, the default pictures), with no routes of its own.
+  await app.register(fastifyStatic, { root: ctx.media.dir, serve: false });
+  // People's files come and go: the static server.
   mkdirSync(ctx.filesDir, { recursive: true });
   await app.register(fastifyStatic, {
     root: ctx.filesDir,
     prefix: FILES_PREFIX,
     index: false,
+    decorateReply: false,
+    setHeaders: (reply, file) => peopleFileHeaders(reply, file),
   });
   registerTicketFiles(app, ctx);
 
@@ -47,7 +53,7 @@ export async function buildMainServer(
   );
 
   if (ctx.control) registerTestRoutes(app, ctx, ctx.control);
-  registerAuthPages(app, ctx, allowedOrigin);
+  registerAuthPages(app, ctx, isAppOrigin);
   registerSitePages(app, ctx);
   return app;
 }

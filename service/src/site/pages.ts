@@ -1,4 +1,4 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.js';
@@ -8,6 +8,7 @@ import { playlistVideos, type PlaylistRow } from '../db/playlists.js';
 import type { UserRow } from '../db/users.js';
 import { PUBLISHED, type VideoRow } from '../db/videos.js';
 import { mediaPaths } from '../media/catalogue.js';
+import { appPolicy, newNonce, STYLE_NONCE_PLACEHOLDER } from '../servers/headers.js';
 import { pictureHeaders } from '../servers/pictures.js';
 import { pathOf } from '../testing/control.js';
 import { escapeHtml, page } from './html.js';
@@ -78,7 +79,11 @@ export function registerSitePages(app: FastifyInstance, ctx: ServiceContext): vo
 
   const sendApp = (reply: FastifyReply) => {
     if (!existsSync(appIndex())) return html(reply, 200, notBuilt).header('cache-control', NO_CACHE);
-    return reply.header('cache-control', NO_CACHE).sendFile('index.html', appDir, { cacheControl: false });
+    const nonce = newNonce();
+    const body = readFileSync(appIndex(), 'utf8').replaceAll(STYLE_NONCE_PLACEHOLDER, nonce);
+    return html(reply, 200, body)
+      .header('cache-control', NO_CACHE)
+      .header('content-security-policy', appPolicy(ctx.origins, nonce));
   };
 
   app.get('/', (_request, reply) => sendApp(reply));
@@ -149,8 +154,9 @@ ${items}
   app.get('/*', (request, reply) => {
     const requestPath = pathOf(request.url);
     const file = existsSync(appDir) ? confinedFile(appDir, requestPath) : null;
+    if (file === 'index.html') return sendApp(reply);
     if (file) {
-      const fresh = file === 'index.html' || file === 'sw.js';
+      const fresh = file === 'sw.js';
       const hashed = file.startsWith(HASHED_DIR);
       if (fresh) reply.header('cache-control', NO_CACHE);
       if (hashed) reply.header('cache-control', IMMUTABLE);

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { attachmentOwner } from '../db/tickets.js';
 import { sendJson } from '../http/endpoint.js';
+import { peopleFileHeaders } from '../servers/sniff.js';
 import { pathOf } from '../testing/control.js';
 import { confinedFile } from './pages.js';
 
@@ -79,9 +80,10 @@ export function registerTicketFiles(app: FastifyInstance, ctx: ServiceContext): 
         `${PRIVATE_FOLDER}/${filePath.slice(TICKET_FILES_PREFIX.length)}`,
       );
       if (!file) return sendJson(reply, 404, { msg: 'پیوست یافت نشد.' });
+      peopleFileHeaders(reply, path.join(ctx.filesDir, file));
       return reply
         .header('cache-control', 'private, max-age=86400')
-        .sendFile(file, ctx.filesDir, { dotfiles: 'allow', cacheControl: false });
+        .sendFile(file, ctx.filesDir, { dotfiles: 'allow', cacheControl: false, contentType: false });
     },
   );
 }

@@ -1,5 +1,6 @@
-// Plays a video in the packaged player page, which runs in a same-origin frame. The page reports
-// player events through its console; this part reacts to them and drives the page by scripts.
+// Plays a video in the packaged player page, framed from its own origin so that what runs there
+// never reaches the app's storage. The page reports player events through its console; this part
+// reacts to them and drives the page by scripts.
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { getVideo } from '../../Helper';
@@ -7,7 +8,7 @@ import type { JWPlayerConfig } from '../../Models/JwPlayerConfig';
 import { User } from '../../Models/User';
 import type { Video } from '../../Models/Video';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
-import { openOutside } from '../../platform/outside';
+import { openOutside, openWebAddress } from '../../platform/outside';
 import { playerPageUrl } from '../../platform/playerServer';
 import { allowSleep, keepAwake } from '../../platform/wakeLock';
 import { openScreen } from '../../screens';
@@ -86,7 +87,7 @@ export function Player({ config, video, onTime, cardsEnabled, ref }: PlayerProps
         if (card.id !== id || card.data === null) continue;
         if (card.type === 'link') {
           pause();
-          openOutside(card.data);
+          openWebAddress(card.data);
         } else if (card.type === 'channel') {
           openChannel(new User({ user: card.data, name: card.data + '@' }));
         } else if (card.type === 'video') {
@@ -152,8 +153,7 @@ export function Player({ config, video, onTime, cardsEnabled, ref }: PlayerProps
         pause();
         openOutside(url);
       },
-      onLeftPage: (url) => {
-        if (url) openOutside(url);
+      onLeftPage: () => {
         frame.src = playerPageUrl() ?? 'about:blank';
       },
     });
@@ -174,7 +174,7 @@ export function Player({ config, video, onTime, cardsEnabled, ref }: PlayerProps
         className="tv-player-frame"
         src={playerPageUrl() ?? undefined}
         title={video.title ?? ''}
-        // Powerful features only for our own page's origin.
+        // Powerful features only for the player page's origin; its storage is its own.
         allow="autoplay 'src'; fullscreen 'src'; encrypted-media 'src'; screen-wake-lock 'src'"
         allowFullScreen
         sandbox="allow-scripts allow-same-origin allow-presentation"

@@ -1,5 +1,6 @@
-// The host side of the player page: scripts go in by message and wait until the page says it is
-// ready; the page's console, its navigation attempts and the script results come back by message.
+// The host side of the player page, which lives on an origin of its own: scripts go in by message
+// and wait until the page says it is ready; the page's console, its navigation attempts and the
+// script results come back by message. Only the framed page's origin is written to or heard.
 import { readPageMessage, type HostMessage } from '@tirvon/player/protocol';
 
 export interface PlayerFrameEvents {
@@ -8,17 +9,34 @@ export interface PlayerFrameEvents {
   onConsole(text: string): void;
   onNavigate(url: string): void;
   /**
-   * The frame went to another document anyway (a script set its location); `url` is that address
-   * when it can be read. The host brings the page back.
+   * The frame went to another document anyway: it loaded something that never said it was ready.
+   * The host brings the page back.
    */
-  onLeftPage(url: string | null): void;
+  onLeftPage(): void;
 }
+
+/** What the page may ask to open; it filters the same, but what it runs is not all the app's. */
+const openableSchemes = ['http:', 'https:', 'mailto:', 'tel:'];
+
+function openable(url: unknown): url is string {
+  try {
+    return typeof url === 'string' && openableSchemes.includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** How long a loaded frame has to say it is the player page. */
+export const readyWaitMs = 3000;
 
 export class PlayerFrame {
   private ready = false;
   private nextId = 1;
   private waiting = new Map<number, (ok: boolean) => void>();
   private queue: { id: number; script: string }[] = [];
+  private readyTimer: ReturnType<typeof setTimeout> | undefined;
+  // Only a frame that held the page has left it; one whose page never came is not loaded again.
+  private heldPage = false;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -43,35 +61,46 @@ export class PlayerFrame {
   dispose(): void {
     window.removeEventListener('message', this.onMessage);
     this.frame.removeEventListener('load', this.onLoad);
+    clearTimeout(this.readyTimer);
     for (const resolve of this.waiting.values()) resolve(false);
     this.waiting.clear();
     this.queue = [];
   }
 
+  /** The page's origin; nothing else may hear the scripts or speak for the page. */
+  private get origin(): string | null {
+    try {
+      const origin = new URL(this.frame.src).origin;
+      return origin === 'null' ? null : origin;
+    } catch {
+      return null;
+    }
+  }
+
   private onLoad = () => {
     this.ready = false;
-    let url: string | null = null;
-    try {
-      url = this.frame.contentWindow?.location.href ?? null;
-    } catch {
-      // Another origin's document: its address cannot be read.
-    }
-    if (url !== null && new URL(url).pathname === new URL(this.frame.src).pathname) {
-      this.post({ tirvon: 'hello' });
-      return;
-    }
-    this.events.onLeftPage(url === 'about:blank' ? null : url);
+    // The page's ready may have come just before its load event; hello asks for it again.
+    this.post({ tirvon: 'hello' });
+    clearTimeout(this.readyTimer);
+    this.readyTimer = setTimeout(() => {
+      if (!this.heldPage) return;
+      this.heldPage = false;
+      this.events.onLeftPage();
+    }, readyWaitMs);
   };
 
   private post(message: HostMessage): void {
-    this.frame.contentWindow?.postMessage(message, location.origin);
+    const origin = this.origin;
+    if (origin) this.frame.contentWindow?.postMessage(message, origin);
   }
 
   private onMessage = (event: MessageEvent) => {
-    if (event.source !== this.frame.contentWindow || event.origin !== location.origin) return;
+    if (event.source !== this.frame.contentWindow || event.origin !== this.origin) return;
     const data = readPageMessage(event.data);
     switch (data?.tirvon) {
       case 'ready':
+        clearTimeout(this.readyTimer);
+        this.heldPage = true;
         if (this.ready) return;
         this.ready = true;
         for (const { id, script } of this.queue.splice(0)) this.post({ tirvon: 'run', id, script });
@@ -87,7 +116,7 @@ export class PlayerFrame {
         this.events.onConsole(data.text);
         return;
       case 'navigate':
-        this.events.onNavigate(data.url);
+        if (openable(data.url)) this.events.onNavigate(data.url);
         return;
     }
   };

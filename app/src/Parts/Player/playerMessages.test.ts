@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VideoCard } from '../../Models/VideoCard';
 import { cardDue, readMessage } from './playerMessages';
-import { hexColor, seekScript, showCardScript } from './playerScripts';
+import { clearStorageScript, hexColor, seekScript, showCardScript } from './playerScripts';
 
 describe('messages of the player page', () => {
   it.each([
@@ -47,4 +47,12 @@ describe('page scripts', () => {
     ['#a1b2c3', '#A1B2C3'],
     ['transparent', '#000000'],
   ])('writes %s as %s', (css, hex) => expect(hexColor(css)).toBe(hex));
+});
+
+it("clearing the player page's storage keeps the app's settings, were they to share its origin", () => {
+  localStorage.setItem('setting.authToken', '"t"');
+  localStorage.setItem('setting.uploadToken', '"u"');
+  localStorage.setItem('jwplayer.volume', '40');
+  new Function(clearStorageScript)();
+  expect(Object.keys(localStorage).sort()).toEqual(['setting.authToken', 'setting.uploadToken']);
 });

@@ -8,7 +8,13 @@ export const pauseScript = 'tirvon.pause();';
 export const seekScript = (position: number) => `tirvon.seek(${Math.floor(position)});`;
 export const timeReportScript =
   "tirvon.on('time', function (data) {console.log('timeJson'+JSON.stringify(data))})";
-export const clearStorageScript = 'localStorage.clear();';
+/**
+ * Clears what the player page kept. The page has an origin of its own; should a deployment serve it
+ * on the app's origin after all, the app's settings (`setting.*`: the session, the pending upload)
+ * still stay.
+ */
+export const clearStorageScript =
+  "Object.keys(localStorage).forEach(function (k) { if (k.indexOf('setting.') !== 0) localStorage.removeItem(k); });";
 export const showCardScript = (card: VideoCard) =>
   `showCard(${jsString(card.title ?? '')}, ${jsString(String(card.id))});`;
 

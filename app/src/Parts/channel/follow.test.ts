@@ -122,19 +122,20 @@ describe('follow requests', () => {
     await expect(checkFollowUser('chan')).rejects.toThrow();
   });
 
-  it('drops the followed videos entry only when the toggle succeeds', async () => {
+  it("drops the account's followed videos entry only when the toggle succeeds", async () => {
     signIn();
+    setting.put('user', JSON.stringify({ id: 7, user: 'me' }));
     const cache = new ResponseCache({ name: 'follow-test' });
-    await cache.write('followedVideos', '[]');
-    await cache.write('followedUsers', '[]');
+    await cache.write('followedVideos_7', '[]');
+    await cache.write('followedUsers_7', '[]');
 
     vi.stubGlobal('fetch', answering(500, '{}'));
     expect(await toggleFollow('chan', cache)).toBe(false);
-    expect(await cache.read('followedVideos')).toBe('[]');
+    expect(await cache.read('followedVideos_7')).toBe('[]');
 
     vi.stubGlobal('fetch', answering(200, '{"follow":true}'));
     expect(await toggleFollow('chan', cache)).toBe(true);
-    expect(await cache.read('followedVideos')).toBeNull();
-    expect(await cache.read('followedUsers')).toBe('[]');
+    expect(await cache.read('followedVideos_7')).toBeNull();
+    expect(await cache.read('followedUsers_7')).toBe('[]');
   });
 });

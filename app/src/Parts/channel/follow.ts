@@ -3,6 +3,7 @@ import { responseCache, type ResponseCache } from '../../cache';
 import type { FreshKinds } from '../../fresh';
 import { User } from '../../Models/User';
 import { acceptedOrNull, post } from '../../request';
+import { setting } from '../../setting';
 
 /** What the button shows. `hidden`: the check could not reach the service, so no button at all. */
 export type FollowForm = 'signedOut' | 'own' | 'checking' | 'hidden' | 'following' | 'notFollowing';
@@ -66,6 +67,21 @@ export function followedStrip(
 }
 
 /**
+ * The cache key of a followed list: the signed-in account's own, so that an answer kept for one
+ * account is never read for another.
+ */
+export function followedCacheKey(list: 'followedVideos' | 'followedUsers'): string {
+  let account = '';
+  try {
+    const user = User.fromJson(JSON.parse(setting.get('user') ?? ''));
+    account = String(user.id ?? user.user ?? '');
+  } catch {
+    // No readable account: a key of its own, shared with no signed-in account.
+  }
+  return `${list}_${account}`;
+}
+
+/**
  * Whether the button must ask the service. A state passed in is never checked; one that a check
  * made belongs to the account that checked, so signing in as someone else asks again.
  */
@@ -116,6 +132,6 @@ export async function toggleFollow(
     () => null,
   );
   if (!acceptedOrNull(response)) return false;
-  await cache.remove('followedVideos').catch(() => undefined);
+  await cache.remove(followedCacheKey('followedVideos')).catch(() => undefined);
   return true;
 }

@@ -2,18 +2,17 @@
 // the user's playlists with a check box each. It asks for the playlists whenever it is drawn anew.
 import './forms.css';
 import { IonSelect, IonSelectOption } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { PlayList } from '../../Models/PlayList';
 import { showDialog } from '../../ui/dialogs';
 import { Icon } from '../../ui/Icon';
+import { useLoad } from '../data/useLoad';
 import { BottomSheet } from '../frame/BottomSheet';
 import { isChosen, toggleChoice } from './playlistChoice';
 import { getSelfPlayLists } from './playlistRequests';
 
 export const playlistsLabel = 'لیست های پخش';
 export const noPlaylistsText = 'لیست پخشی وجود ندارد.';
-
-type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; playlists: PlayList[] };
 
 export function PlaylistChooser({
   chosen,
@@ -22,22 +21,11 @@ export function PlaylistChooser({
   chosen: readonly PlayList[];
   onChange: (chosen: PlayList[]) => void;
 }) {
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const { state } = useLoad('selfPlaylists', getSelfPlayLists);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    getSelfPlayLists().then(
-      (playlists) => live && setLoaded({ state: 'loaded', playlists }),
-      () => live && setLoaded({ state: 'failed' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  if (loaded.state === 'failed') return null;
-  if (loaded.state === 'loading') {
+  if (state.kind === 'failed') return null;
+  if (state.kind === 'loading') {
     return (
       <IonSelect
         className="tv-text-field"
@@ -52,7 +40,7 @@ export function PlaylistChooser({
     );
   }
 
-  const { playlists } = loaded;
+  const playlists = state.value;
   const open = () => {
     if (playlists.length === 0) {
       void showDialog({

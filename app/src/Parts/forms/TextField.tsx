@@ -18,6 +18,8 @@ interface TextFieldProps {
   /** The keyboard the phone opens, where the type does not say it (digits in a text field). */
   inputmode?: 'numeric' | 'email';
   disabled?: boolean;
+  /** Fixed text at the field's far end, not part of the value (a site's address before a handle). */
+  suffix?: string;
 }
 
 export function TextField({
@@ -30,6 +32,7 @@ export function TextField({
   autocomplete,
   inputmode,
   disabled,
+  suffix,
 }: TextFieldProps) {
   const input = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
@@ -53,6 +56,12 @@ export function TextField({
       className={'tv-text-field' + (ltr ? ' ltr' : '') + (field.message ? ' ion-invalid ion-touched' : '')}
       errorText={field.message ?? undefined}
       onIonInput={(event) => field.change(event.detail.value ?? '')}
-    />
+    >
+      {suffix && (
+        <span slot="end" className="tv-field-suffix" dir="rtl">
+          {suffix}
+        </span>
+      )}
+    </IonInput>
   );
 }

@@ -4,7 +4,14 @@ import { Video } from '../../Models/Video';
 import { choiceJson, toggleChoice } from './playlistChoice';
 
 const full = (uniqe: string, title: string) =>
-  new PlayList({ uniqe, title, des: 'd', imageUrl: 'http://x/i.jpg', videos: [new Video()], videos_count: '3' });
+  new PlayList({
+    uniqe,
+    title,
+    des: 'd',
+    imageUrl: 'http://x/i.jpg',
+    videos: [new Video()],
+    videos_count: '3',
+  });
 
 describe('choosing playlists', () => {
   it('a tap adds a playlist with only its id and title, a second tap removes it', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeFilm, fakeVideo } from './fakes';
+import { fakeFilm, fakePlayList, fakeVideo } from './fakes';
 
 describe('placeholder records', () => {
   it('a fake video has random texts of the placeholder lengths and the service defaults', () => {
@@ -28,5 +28,14 @@ describe('placeholder records', () => {
     expect([film.name, film.englishName, film.manufacturingCountry].map((t) => t!.length)).toEqual([
       10, 10, 5,
     ]);
+  });
+
+  it('a fake playlist has a random identifier and title, the default picture and 8 videos', () => {
+    const playlist = fakePlayList(() => 0.999);
+    expect([playlist.uniqe!.length, playlist.title!.length]).toEqual([49, 19]);
+    expect(playlist).toMatchObject({
+      imageUrl: 'http://127.0.0.1:3100/theme/v2/images/thum-bg.png',
+      videos_count: '8',
+    });
   });
 });

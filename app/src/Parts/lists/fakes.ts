@@ -3,6 +3,7 @@
 import { defaultAvatarUrl, defaultThumbnailUrl } from '../../env';
 import { generateRandomString } from '../../Helper';
 import { Film } from '../../Models/Film';
+import { PlayList } from '../../Models/PlayList';
 import { User } from '../../Models/User';
 import { Video } from '../../Models/Video';
 
@@ -31,5 +32,14 @@ export function fakeFilm(random: () => number = Math.random): Film {
     creationYear: '1999',
     isSeries: false,
     posterUrl: '',
+  });
+}
+
+export function fakePlayList(random: () => number = Math.random): PlayList {
+  return new PlayList({
+    uniqe: generateRandomString(20, 50, random),
+    title: generateRandomString(10, 20, random),
+    imageUrl: defaultThumbnailUrl(),
+    videos_count: '8',
   });
 }

@@ -1,5 +1,6 @@
 // A channel's links on other networks, as the channel page's icons draw them.
 import type { SocialHandles, User } from '../../Models/User';
+import { isWebAddress } from '../../webAddress';
 
 /** The public profile address of a handle on each network. */
 export const profilePrefixes = {
@@ -22,16 +23,6 @@ const networks: readonly { key: keyof typeof profilePrefixes; icon: string; labe
   { key: 'telegram', icon: 'assets/images/icons/telegram.svg', label: 'تلگرام' },
   { key: 'insta', icon: 'assets/images/icons/instagram.svg', label: 'اینستاگرام' },
 ];
-
-/** Only web addresses open: a link such as "javascript:" would run inside the app. */
-function isWebAddress(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 /** The links in their order (the four networks, then the web site); none when `social` is empty. */
 export function socialLinks(user: User): SocialLink[] {

@@ -9,7 +9,7 @@ import { useFreshRecords } from '../../fresh';
 import { fromNetwork } from '../../Imager/Imager';
 import type { User } from '../../Models/User';
 import type { Video } from '../../Models/Video';
-import { followedStrip, storedHandle } from '../../Parts/channel/follow';
+import { followedCacheKey, followedStrip, storedHandle } from '../../Parts/channel/follow';
 import { useLoad } from '../../Parts/data/useLoad';
 import { openSignIn } from '../../Parts/frame/openSignIn';
 import { useLongPress } from '../../Parts/frame/useLongPress';
@@ -72,7 +72,9 @@ function FollowedChannels() {
   }, []);
 
   const refresh = async () => {
-    await responseCache.remove('followedVideos', 'followedUsers').catch(() => undefined);
+    await responseCache
+      .remove(followedCacheKey('followedVideos'), followedCacheKey('followedUsers'))
+      .catch(() => undefined);
     setStripLoads((n) => n + 1);
     await list.reload();
   };

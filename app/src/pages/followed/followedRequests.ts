@@ -4,13 +4,14 @@ import { cachedLoad } from '../../cache';
 import { parseVideos } from '../../Models/readers';
 import { User } from '../../Models/User';
 import type { Video } from '../../Models/Video';
+import { followedCacheKey } from '../../Parts/channel/follow';
 import { accepted, anyStatus, post } from '../../request';
 
 /** The next batch from `offset`, narrowed to the `users` handles (none: every followed channel). */
 export async function getFollowedVideos(offset: number, users: readonly string[]): Promise<Video[]> {
   const send = () => post({ path: '/api/followedVideos', token: 'always', body: { offset, users } });
   if (offset === 0 && users.length === 0) {
-    const text = await cachedLoad('followedVideos', send);
+    const text = await cachedLoad(followedCacheKey('followedVideos'), send);
     return text === null ? [] : parseVideos(text);
   }
   const response = await send();
@@ -26,7 +27,7 @@ function readUsers(text: string): User[] {
 /** The tab's strip: the first followed channels. A strip that cannot be had is empty, never an error. */
 export async function getFollowedUsers(): Promise<User[]> {
   try {
-    const text = await cachedLoad('followedUsers', () =>
+    const text = await cachedLoad(followedCacheKey('followedUsers'), () =>
       post({ path: '/api/followedUsers', token: 'always' }),
     );
     return text === null ? [] : readUsers(text);

@@ -17,6 +17,7 @@ import { usePagedList } from '../../Parts/lists/usePagedList';
 import { useScrollElement } from '../../Parts/lists/useScrollElement';
 import { ChipStripSkeleton, VideoListSkeleton } from '../../Parts/lists/VideoListSkeleton';
 import { openScreen } from '../../screens';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { failedText } from '../../ui/texts';
 import { getCategories } from '../browse';
 import { getHomeData, getMultiCategory, homeSections, type HomeData } from './homeFeed';
@@ -82,7 +83,7 @@ export default function VideosPage() {
   let body;
   if (home.data === null) {
     body = home.failed ? (
-      <p className="tv-list-message">{failedText}</p>
+      <LoadFailed onRetry={() => void loadHome(false)} />
     ) : (
       <VideoListSkeleton count={12} withChips />
     );

@@ -4,7 +4,7 @@
 import { responseCache } from '../../cache';
 import { buildNumber, env, serviceDomain } from '../../env';
 import { currentConnection, isReachable } from '../../platform/connectivity';
-import { closeApp, openOutside } from '../../platform/outside';
+import { closeApp, openWebAddress } from '../../platform/outside';
 import { replaceAllWith } from '../../screens';
 import { acceptedOrNull } from '../../request';
 import { setting } from '../../setting';
@@ -84,7 +84,7 @@ export function mountSplash(host: HTMLElement): void {
       dismissible: false,
     });
     if (choice !== 'update') return 'continue';
-    openOutside(answer.url);
+    openWebAddress(answer.url);
     closeApp();
     return 'update';
   }

@@ -17,13 +17,14 @@ import { FollowBtn } from '../../Parts/channel/FollowBtn';
 import type { Load } from '../../Parts/data/load';
 import { useLoad } from '../../Parts/data/useLoad';
 import { openSignIn } from '../../Parts/frame/openSignIn';
+import { BackButton } from '../../Parts/frame/ScreenScaffold';
 import { Player, type PlayerHandle } from '../../Parts/Player/Player';
 import { showLoadFailure } from '../../request';
 import { openScreen } from '../../screens';
 import { useScreenId } from '../../StackView';
 import { flyFrom } from '../../ui/heroFlight';
 import { Icon } from '../../ui/Icon';
-import { failedText } from '../../ui/texts';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { CommentsSheet, type CommentsState } from './CommentsSheet';
 import { DownloadSheet } from './DownloadSheet';
 import { ParseDescrioption } from './ParseDescrioption';
@@ -36,10 +37,10 @@ import { afterVideoShow, likeBtn, showVideo } from './videoRequests';
 /** A record that has its category is complete: it was loaded before, and is not loaded again. */
 const isComplete = (video: Video) => video.category !== null;
 
-/** The full record to show. */
-function useVideoLoad(given: Video): Load<{ video: Video; icm: boolean }> {
+/** The full record to show, and a retry for a load that failed (no answer, or none readable). */
+function useVideoLoad(given: Video): [Load<{ video: Video; icm: boolean }>, () => void] {
   const screenId = useScreenId();
-  const { state } = useLoad(isComplete(given) ? null : (given.uniqe ?? ''), () =>
+  const { state, retry } = useLoad(isComplete(given) ? null : (given.uniqe ?? ''), () =>
     showVideo(given.uniqe ?? ''),
   );
   const refused = state.kind === 'loaded' && 'refused' in state.value ? state.value.refused : null;
@@ -52,25 +53,28 @@ function useVideoLoad(given: Video): Load<{ video: Video; icm: boolean }> {
   useEffect(() => {
     if (loaded) void afterVideoShow(loaded.uniqe ?? given.uniqe ?? '');
   }, [loaded, given]);
+  const again = useCallback(() => void retry(), [retry]);
 
-  if (isComplete(given)) return { kind: 'loaded', value: { video: given, icm: false } };
-  if (state.kind !== 'loaded') return state;
+  if (isComplete(given)) return [{ kind: 'loaded', value: { video: given, icm: false } }, again];
+  if (state.kind !== 'loaded') return [state, again];
   // A refused load closes the page: the placeholder stays until it has gone.
-  return 'refused' in state.value ? { kind: 'loading' } : { kind: 'loaded', value: state.value };
+  return ['refused' in state.value ? { kind: 'loading' } : { kind: 'loaded', value: state.value }, again];
 }
 
 export default function VideoPage({ video: given }: { video: Video }) {
-  const load = useVideoLoad(given);
+  const [load, retry] = useVideoLoad(given);
   if (load.kind === 'loaded') return <LoadedPage video={load.value.video} icm={load.value.icm} />;
   return (
     <div className="tv-page tv-video-page">
-      <Band video={given} heroFrom={load.kind === 'loading' ? given.uniqe : null} />
+      <Band video={given} heroFrom={load.kind === 'loading' ? given.uniqe : null}>
+        {load.kind === 'failed' && <BackButton className="tv-video-back" />}
+      </Band>
       {load.kind === 'loading' ? (
         <main className="tv-video-body">
           <VideoPagePlaceholder video={given} />
         </main>
       ) : (
-        <p className="tv-video-failed">{failedText}</p>
+        <LoadFailed onRetry={retry} />
       )}
     </div>
   );

@@ -1,5 +1,5 @@
 import { env } from '../../env';
-import { captionStyle, JWPlayerConfig, PlaylistItem } from '../../Models/JwPlayerConfig';
+import { type JWPlayerConfig, PlaylistItem, videoPlayerConfig } from '../../Models/JwPlayerConfig';
 import type { Video } from '../../Models/Video';
 import { setting } from '../../setting';
 
@@ -28,20 +28,8 @@ export function playerConfig(video: Video, icm: boolean): JWPlayerConfig {
     video.subtitles ?? [],
     video.chaptersData,
   );
-  return new JWPlayerConfig({
-    preload: 'auto',
-    horizontalVolumeSlider: true,
-    abouttext: 'تیرون',
+  return videoPlayerConfig(item, {
     aboutlink: env.mainUrl,
-    volume: 100,
-    timeSliderAbove: true,
-    captions: captionStyle,
-    renderCaptionsNatively: true,
-    title: 'title',
-    width: '100%',
-    height: '100%',
-    playlist: [item],
-    analytics: false,
     autostart: setting.get('autoPlay', true),
     vastTags: video.vastTags,
   });

@@ -21,6 +21,65 @@ export class ChangePasswordScreen {
   }
 }
 
+/** The settings screen. */
+export class SettingsScreen {
+  readonly root: Locator;
+  readonly quality: Locator;
+  readonly autoPlay: Locator;
+  readonly darkTheme: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-screen="SettingsPage"]');
+    this.quality = this.row('کیفیت پیشفرض ویدیو');
+    this.autoPlay = this.row('پخش خودکار ویدیو');
+    this.darkTheme = this.row('حالت تاریک');
+  }
+
+  row(title: string): Locator {
+    return this.root
+      .locator('.tv-row')
+      .filter({ has: this.page.locator('.tv-row-title', { hasText: title }) });
+  }
+
+  switchOf(row: Locator): Locator {
+    return row.locator('ion-toggle');
+  }
+}
+
+/** The profile screen. */
+export class ProfileScreen {
+  readonly root: Locator;
+  readonly save: Locator;
+  readonly changeAvatar: Locator;
+  readonly changeCover: Locator;
+  readonly changeWatermark: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-screen="EditProfilePage"]');
+    this.save = this.root.getByRole('button', { name: 'ذخیره', exact: true });
+    this.changeAvatar = this.root.locator('.tv-profile-avatar').getByRole('button', { name: 'ویرایش' });
+    this.changeCover = this.root.locator('.tv-profile-cover').getByRole('button', { name: 'ویرایش' });
+    this.changeWatermark = this.root.locator('.tv-profile-player').getByRole('button', { name: 'ویرایش' });
+  }
+
+  field(label: string): Locator {
+    return this.root.getByLabel(label, { exact: true });
+  }
+
+  /** A field's shown message. */
+  message(label: string): Locator {
+    const field = this.page.getByLabel(label, { exact: true });
+    return this.root.locator('ion-input, ion-textarea').filter({ has: field }).locator('.error-text');
+  }
+
+  /** Picks a file in the system's chooser that an edit button opens. */
+  async pick(button: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await button.click();
+    await (await chooser).setFiles(file);
+  }
+}
+
 /** Adding and proving a phone number or an email address. */
 export class VerifyContactsScreen {
   readonly root: Locator;

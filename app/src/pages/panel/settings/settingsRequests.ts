@@ -1,6 +1,6 @@
 // The settings screens' requests.
 import { User } from '../../../Models/User';
-import { accepted, post, type ApiResponse } from '../../../request';
+import { accepted, post, postForm, type ApiResponse } from '../../../request';
 import { readOfficialStatus, type ContactKind, type OfficialStatus } from './verifyRules';
 
 export function changePassword(password: string, password_confirmation: string): Promise<ApiResponse | null> {
@@ -42,4 +42,29 @@ export async function checkStatus(): Promise<OfficialStatus> {
 
 export function requestVerification(): Promise<ApiResponse | null> {
   return post({ path: '/api/requestVerification', token: 'always' });
+}
+
+// The profile screen.
+
+/** The editable copy of the user's record; anything else fails the load. */
+export async function getEditData(): Promise<User> {
+  const response = accepted(await post({ path: '/api/UserEditData', token: 'always' }));
+  return User.fromJson(response.json());
+}
+
+export function updateProfile(body: Record<string, string | null>): Promise<ApiResponse | null> {
+  return post({ path: '/api/updateProfile', token: 'always', body });
+}
+
+export type PictureKind = 'avatar' | 'cover' | 'watermark';
+
+const picturePaths: Record<PictureKind, string> = {
+  avatar: '/api/panel/setting/updateprofileimage',
+  cover: '/api/panel/setting/updatecoverimage',
+  watermark: '/api/panel/setting/updateWatermark',
+};
+
+/** The picked file, unchanged, as the form's one part `img`, with the token and nothing else. */
+export function uploadPicture(kind: PictureKind, file: File): Promise<ApiResponse | null> {
+  return postForm(picturePaths[kind], {}, { name: file.name, field: 'img', blob: file }, { accept: false });
 }

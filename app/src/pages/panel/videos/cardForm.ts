@@ -2,7 +2,7 @@
 // the body sent to save a card.
 import { env } from '../../../env';
 import { noEmoji } from '../../../Helper';
-import { captionStyle, JWPlayerConfig, PlaylistItem } from '../../../Models/JwPlayerConfig';
+import { type JWPlayerConfig, PlaylistItem, videoPlayerConfig } from '../../../Models/JwPlayerConfig';
 import type { JsonObject } from '../../../Models/json';
 import type { Video } from '../../../Models/Video';
 import { VideoFile } from '../../../Models/VideoFile';
@@ -93,20 +93,8 @@ export function cardBody(uniqe: string | null, card: CardFormValue): JsonObject 
 /** The editor's preview: the video's default file alone, no tracks, not started by itself. */
 export function previewConfig(video: Video): JWPlayerConfig {
   const source = new VideoFile({ url: video.defaultFile, type: 0, defaultFile: true });
-  return new JWPlayerConfig({
-    preload: 'auto',
-    horizontalVolumeSlider: true,
-    abouttext: 'تیرون',
+  return videoPlayerConfig(new PlaylistItem(video.imageUrl, [source], []), {
     aboutlink: env.mainUrl,
-    volume: 100,
-    timeSliderAbove: true,
-    captions: captionStyle,
-    renderCaptionsNatively: true,
-    title: 'title',
-    width: '100%',
-    height: '100%',
-    playlist: [new PlaylistItem(video.imageUrl, [source], [])],
-    analytics: false,
     autostart: false,
     vastTags: video.vastTags,
   });
