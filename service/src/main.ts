@@ -1,5 +1,5 @@
 import { resetData, startService } from './service.js';
-import { settingsFromEnv } from './settings.js';
+import { printLine, settingsFromEnv } from './settings.js';
 
 async function run() {
   const options = settingsFromEnv();
@@ -11,7 +11,7 @@ async function run() {
     return;
   }
   const service = await startService(options);
-  console.log(`Tirvon: ${service.urls.main}/`);
+  printLine(`Tirvon: ${service.urls.main}/`);
   let closing = false;
   const stop = () => {
     if (closing) return;

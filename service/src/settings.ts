@@ -54,6 +54,24 @@ export interface Settings {
   official: OfficialThresholds;
 }
 
+let printing: string[] = [];
+
+function printLines(): void {
+  if (printing.length === 0) return;
+  process.stdout.write(printing.join('\n') + '\n');
+  printing = [];
+}
+process.on('exit', printLines);
+
+/**
+ * Standard output, one write per turn of the event loop: a write per request line would cost a
+ * busy service a seventh of its time. What waits is written before the process exits.
+ */
+export function printLine(line: string): void {
+  if (printing.length === 0) setImmediate(printLines);
+  printing.push(line);
+}
+
 export const defaultUploadMaxBytes = 2 * 1024 ** 3;
 
 export const defaultPorts = { main: 3100, upload: 3101, image: 3102, player: 3103 } as const;
@@ -141,7 +159,7 @@ export function resolveSettings(options: ServiceOptions): Settings {
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? defaultTokenDays * DAY,
     sessionMaxAgeSeconds: options.sessionMaxAgeSeconds ?? defaultSessionDays * DAY,
     corsOrigins: options.corsOrigins ?? null,
-    log: options.log === undefined ? (line) => console.log(line) : options.log,
+    log: options.log === undefined ? printLine : options.log,
     uploadMaxBytes: options.uploadMaxBytes ?? defaultUploadMaxBytes,
     official: {
       minFollowers: options.official?.minFollowers ?? defaultOfficialThresholds.minFollowers,

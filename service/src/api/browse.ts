@@ -40,6 +40,7 @@ export function queryWords(query: string): string[] {
 export const browseEndpoints = [
   apiEndpoint({
     path: '/api/getHomeData',
+    kept: true,
     body: 'none',
     handler: ({ db, ctx }) => {
       const records = new Records(db, ctx.origins);
@@ -58,11 +59,13 @@ export const browseEndpoints = [
   }),
   apiEndpoint({
     path: '/api/getCategories',
+    kept: true,
     body: 'none',
     handler: ({ db }) => allCategories(db).map(categoryRecord),
   }),
   apiEndpoint({
     path: '/api/getMultiCategory',
+    kept: true,
     body: { offset: 'integer', categories: 'integer[]' },
     bounds: { offset: OFFSET },
     handler: ({ body, db, ctx }) =>
@@ -72,6 +75,7 @@ export const browseEndpoints = [
   }),
   apiEndpoint({
     path: '/api/getCategory',
+    kept: true,
     body: { offset: 'integer', category: 'integer' },
     bounds: { offset: OFFSET },
     handler: ({ body, db, ctx }) =>

@@ -11,6 +11,7 @@ const RELATED_COUNT = 12;
 export const videoEndpoints = [
   apiEndpoint({
     path: '/api/showVideo',
+    kept: true,
     body: { uniqe: 'string' },
     handler: ({ body, db, ctx }) => {
       const video = publishedVideo(db, body.uniqe);

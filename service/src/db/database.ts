@@ -4,8 +4,31 @@ import { migrations, type Migration } from './migrations.js';
 
 export type Db = Database.Database;
 
+/** Distinct statement texts kept prepared; past this the oldest goes (lists bound into IN vary). */
+const STATEMENTS_KEPT = 500;
+
+/**
+ * Makes `db.prepare` hand back the statement prepared before for the same text: preparing costs
+ * more than running most of these queries. Nothing here changes a statement's mode (pluck, raw),
+ * so a shared statement answers every caller alike.
+ */
+function keepStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value!);
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 export function openDatabase(file: string): Db {
   const db = new Database(file);
+  keepStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

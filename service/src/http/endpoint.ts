@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Session } from '../accounts/tokens.js';
 import type { Db } from '../db/database.js';
 import type { ServiceContext } from '../context.js';
+import { AnswerCache } from './answerCache.js';
 import {
   assertSpec,
   checkBody,
@@ -84,6 +85,11 @@ export interface EndpointDefinition<S extends BodySpec | 'none' = BodySpec | 'no
   /** The largest JSON body taken; JSON_BODY_LIMIT unless said. */
   maxBodyBytes?: number;
   multipart?: MultipartSpec;
+  /**
+   * The answer is made from the body and the database alone (no account, no request headers, no
+   * writes): it is kept and sent again until a write or the next second could change it.
+   */
+  kept?: boolean;
   // Method form, so that lists of endpoints with different bodies share one type.
   handler(call: Call<S>): unknown;
 }
@@ -125,6 +131,8 @@ export function defineEndpoint<const S extends BodySpec | 'none'>(
   }
   if (def.maxBodyBytes !== undefined && def.multipart)
     throw new Error(`${def.path}: a multipart form limits its files, not a JSON body`);
+  if (def.kept && (def.token !== 'never' || multipart))
+    throw new Error(`${def.path}: only an answer that no account or file shapes may be kept`);
   if (def.emptyBody && def.body !== 'none') {
     const required = Object.entries(def.body).filter(([, spec]) => !spec.endsWith('?'));
     if (required.length > 0)
@@ -365,11 +373,20 @@ export function sendJson(
   body: unknown,
   headers: Record<string, string> = {},
 ): FastifyReply {
+  return sendJsonText(reply, status, body === undefined ? '' : JSON.stringify(body), headers);
+}
+
+function sendJsonText(
+  reply: FastifyReply,
+  status: number,
+  text: string | Buffer,
+  headers: Record<string, string>,
+): FastifyReply {
   return reply
     .code(status)
     .headers(headers)
     .header('content-type', 'application/json; charset=utf-8')
-    .send(body === undefined ? '' : JSON.stringify(body));
+    .send(text);
 }
 
 const ALL_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
@@ -383,6 +400,7 @@ export function registerEndpoints(
   ctx: ServiceContext,
   defs: EndpointDefinition[],
 ): void {
+  const answers = new AnswerCache();
   const byPath = new Map<string, EndpointDefinition[]>();
   for (const def of defs) byPath.set(def.path, [...(byPath.get(def.path) ?? []), def]);
   for (const [url, forms] of byPath) {
@@ -422,18 +440,26 @@ export function registerEndpoints(
               files: form.files.map(({ field, filename, size }) => ({ field, filename, size })),
             });
           }
+          const db = ctx.store.db;
+          const key = def.kept ? `${def.path} ${JSON.stringify(body)}` : null;
+          const kept = key === null ? undefined : answers.get(db, key);
+          if (kept) return sendJsonText(reply, kept.status, kept.bytes, kept.headers);
           const result = await def.handler({
             body,
             form,
             session,
             ctx,
-            db: ctx.store.db,
+            db,
             request,
             reply,
           } as Call<BodySpec | 'none'>);
           if (reply.sent) return reply;
-          if (result instanceof Answer) return sendJson(reply, result.status, result.body, result.headers);
-          return sendJson(reply, 200, result);
+          const answer = result instanceof Answer ? result : new Answer(200, result);
+          const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
+          if (key === null) return sendJsonText(reply, answer.status, text, answer.headers);
+          const bytes = Buffer.from(text);
+          answers.set(db, key, { status: answer.status, headers: answer.headers, bytes });
+          return sendJsonText(reply, answer.status, bytes, answer.headers);
         } catch (err) {
           if (err instanceof ApiError) return sendJson(reply, err.status, { msg: err.message }, err.headers);
           ctx.log(`error in ${def.path}: ${(err as Error).stack ?? err}`);

@@ -51,14 +51,15 @@ export async function createServer(
   const control = ctx.control;
   if (control) {
     app.addHook('preHandler', (request, reply) => control.intercept(name, request, reply));
-    // Only streamed bodies (files) are throttled; they are what a transfer reads.
+    // Only file bodies are throttled (streamed, or a media range read whole): what a transfer reads.
     app.addHook('onSend', async (request, reply, payload) => {
       if (request.method !== 'GET' || reply.statusCode >= 300) return payload;
-      if (!(payload instanceof Readable)) return payload;
+      if (!(payload instanceof Readable) && !Buffer.isBuffer(payload)) return payload;
       const rule = control.takeThrottle(name, pathOf(request.url));
       if (!rule) return payload;
       // The file is closed however the answer ends: sent, cut by the rule or left by the client.
-      return pipeline(payload, new ThrottledBody(rule), () => {});
+      const body = Buffer.isBuffer(payload) ? Readable.from([payload]) : payload;
+      return pipeline(body, new ThrottledBody(rule), () => {});
     });
   }
 

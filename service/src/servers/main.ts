@@ -1,9 +1,11 @@
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { mkdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { endpoints } from '../api/index.js';
 import type { ServiceContext } from '../context.js';
 import { registerEndpoints, sendJson } from '../http/endpoint.js';
+import { registerOpenFiles } from '../http/openFiles.js';
 import { MEDIA_PREFIX } from '../media/library.js';
 import { FILES_PREFIX } from '../media/peopleFiles.js';
 import { registerAuthPages } from '../site/authPages.js';
@@ -21,13 +23,16 @@ export async function buildMainServer(
   isAppOrigin: (origin: string) => boolean,
 ): Promise<FastifyInstance> {
   const app = await createServer('main', ctx, allowedOrigin);
-  // Media with Range, ETag and Last-Modified; the first registration also gives replies sendFile.
-  await app.register(fastifyStatic, {
-    root: ctx.media.dir,
-    prefix: MEDIA_PREFIX,
-    index: false,
-    setHeaders: pictureHeaders,
-  });
+  // Text answers (pages, scripts, styles, JSON, SVG) compressed for clients that take it; media
+  // and pictures are compressed already, and ranges keep their bytes. Before the file servers,
+  // whose answers it must see. Request bodies stay as sent, so their size limits hold.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+  // Media with Range, ETag and Last-Modified, from handles kept open: the media are made before
+  // the listeners start and never change under them.
+  registerOpenFiles(app, { root: ctx.media.dir, prefix: MEDIA_PREFIX, headersFor: pictureHeaders });
+  // Replies' sendFile (the app's files, the default pictures), with no routes of its own.
+  await app.register(fastifyStatic, { root: ctx.media.dir, serve: false });
+  // People's files come and go: the static server.
   mkdirSync(ctx.filesDir, { recursive: true });
   await app.register(fastifyStatic, {
     root: ctx.filesDir,

@@ -9,11 +9,15 @@ import type { UserRow } from '../db/users.js';
 import { PUBLISHED, type VideoRow } from '../db/videos.js';
 import { mediaPaths } from '../media/catalogue.js';
 import { appPolicy, newNonce, STYLE_NONCE_PLACEHOLDER } from '../servers/headers.js';
+import { pictureHeaders } from '../servers/pictures.js';
 import { pathOf } from '../testing/control.js';
 import { escapeHtml, page } from './html.js';
 import { VAST_IDS, vastDocument } from './vast.js';
 
 const NO_CACHE = 'no-cache';
+/** The build names every file in its bundle folder by a hash of its content. */
+const HASHED_DIR = 'bundle' + path.sep;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 function html(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.code(status).header('content-type', 'text/html; charset=utf-8').send(body);
@@ -94,7 +98,10 @@ export function registerSitePages(app: FastifyInstance, ctx: ServiceContext): vo
     [PLAYER_SAMPLE_PATH, mediaPaths.playerSample],
   ];
   for (const [url, file] of fixedPictures)
-    app.get(url, (_request, reply) => reply.sendFile(file, ctx.media.dir));
+    app.get(url, (_request, reply) => {
+      pictureHeaders(reply, file);
+      return reply.sendFile(file, ctx.media.dir, { cacheControl: false });
+    });
 
   app.get<{ Params: { uniqe: string } }>('/playlist/:uniqe', (request, reply) => {
     const db = ctx.store.db;
@@ -150,8 +157,10 @@ ${items}
     if (file === 'index.html') return sendApp(reply);
     if (file) {
       const fresh = file === 'sw.js';
+      const hashed = file.startsWith(HASHED_DIR);
       if (fresh) reply.header('cache-control', NO_CACHE);
-      return reply.sendFile(file, appDir, fresh ? { cacheControl: false } : {});
+      if (hashed) reply.header('cache-control', IMMUTABLE);
+      return reply.sendFile(file, appDir, fresh || hashed ? { cacheControl: false } : {});
     }
     const handle = /^\/([A-Za-z0-9_.-]{1,64})$/.exec(requestPath)?.[1];
     if (handle) {

@@ -1,0 +1,183 @@
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { JSON_HEADERS, startTestService, tempDir, type AnyJson, type TestService } from './helpers.js';
+
+// How answers travel: kept answers that follow every write, compression and lifetimes.
+
+let svc: TestService;
+let appDir: string;
+const script = `export const text = ${JSON.stringify('تیرون '.repeat(2000))};\n`;
+
+interface Raw {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** The bytes as sent, not decoded. */
+  body: Buffer;
+}
+
+function raw(url: string, headers: Record<string, string> = {}, method = 'GET', body?: string): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const decoded = (answer: Raw) =>
+  answer.headers['content-encoding'] === 'br'
+    ? brotliDecompressSync(answer.body)
+    : answer.headers['content-encoding'] === 'gzip'
+      ? gunzipSync(answer.body)
+      : answer.body;
+
+beforeAll(async () => {
+  appDir = tempDir('tirvon-app-');
+  mkdirSync(path.join(appDir, 'bundle'));
+  writeFileSync(
+    path.join(appDir, 'index.html'),
+    `<!doctype html><title>تیرون</title>${'<p>متن</p>'.repeat(300)}`,
+  );
+  writeFileSync(path.join(appDir, 'sw.js'), `self.precache = ${JSON.stringify('x'.repeat(3000))};`);
+  writeFileSync(path.join(appDir, 'bundle', 'index-a1b2c3.js'), script);
+  writeFileSync(
+    path.join(appDir, 'bundle', 'icons-d4e5f6.svg'),
+    `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(500)}</svg>`,
+  );
+  svc = await startTestService({ appDir });
+});
+
+afterAll(async () => {
+  await svc.stop();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+describe('kept answers', () => {
+  it('show a write in the very next answer, and are the same bytes until then', async () => {
+    const home = async () => (await svc.api('getHomeData')).json();
+    const first = (await home()).offered_videos[0];
+    const video = async () => (await svc.api('showVideo', { uniqe: first.uniqe })).json();
+    const before = await (await svc.api('showVideo', { uniqe: first.uniqe })).text();
+    expect(await (await svc.api('showVideo', { uniqe: first.uniqe })).text()).toBe(before);
+
+    const like = await svc.api('likeBtn', { uniqe: first.uniqe, like: true });
+    expect(like.status).toBe(200);
+    expect((await video()).likeCount).toBe(first.likeCount + 1);
+    const listed = (await home()).offered_videos.find((v: AnyJson) => v.uniqe === first.uniqe);
+    expect(listed.likeCount).toBe(first.likeCount + 1);
+  });
+
+  it('are told apart by their bodies and still refuse a wrong request', async () => {
+    const home = (await (await svc.api('getHomeData')).json()).offered_videos as AnyJson[];
+    const [a, b] = await Promise.all(
+      [home[0], home[1]].map(async (v) => (await svc.api('showVideo', { uniqe: v.uniqe })).json()),
+    );
+    expect([a.uniqe, b.uniqe]).toEqual([home[0].uniqe, home[1].uniqe]);
+    expect(
+      (await svc.api('showVideo', { uniqe: home[0].uniqe }, { 'content-type': 'text/plain' })).status,
+    ).toBe(400);
+    expect((await svc.api('showVideo', { uniqe: 'nope' })).status).toBe(404);
+  });
+});
+
+describe('compression', () => {
+  const cases: [string, string, string | undefined][] = [
+    ['a hashed script, brotli first', 'br, gzip, deflate', 'br'],
+    ['a hashed script, gzip only', 'gzip', 'gzip'],
+    ['a hashed script to a client that takes none', '', undefined],
+  ];
+  it.each(cases)('sends %s', async (_name, accept, encoding) => {
+    const answer = await raw(
+      `${svc.urls.main}/bundle/index-a1b2c3.js`,
+      accept ? { 'accept-encoding': accept } : {},
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(decoded(answer).toString()).toBe(script);
+    if (encoding) expect(answer.body.length).toBeLessThan(script.length / 4);
+  });
+
+  it('covers pages, SVG and JSON answers, kept ones included', async () => {
+    const br = { 'accept-encoding': 'br' };
+    for (const p of ['/', '/w/abc', '/bundle/icons-d4e5f6.svg', '/sw.js', '/policy'])
+      expect((await raw(svc.urls.main + p, br)).headers['content-encoding'], p).toBe('br');
+    for (let i = 0; i < 2; i++) {
+      const home = await raw(`${svc.urls.main}/api/getHomeData`, { ...JSON_HEADERS, ...br }, 'POST');
+      expect(home.headers['content-encoding']).toBe('br');
+      expect(JSON.parse(decoded(home).toString()).offered_videos.length).toBeGreaterThan(0);
+    }
+  });
+
+  it('leaves media, pictures and byte ranges as they are', async () => {
+    const home = await (await svc.api('getHomeData')).json();
+    const video = await (await svc.api('showVideo', { uniqe: home.offered_videos[0].uniqe })).json();
+    const accept = { 'accept-encoding': 'br, gzip' };
+    for (const url of [video.defaultFile, video.imageUrl, `${svc.urls.main}/img/profile/d_user.png`]) {
+      const answer = await raw(url, accept);
+      expect(answer.status, url).toBe(200);
+      expect(answer.headers['content-encoding'], url).toBeUndefined();
+    }
+    const part = await raw(`${svc.urls.main}/bundle/index-a1b2c3.js`, { ...accept, range: 'bytes=0-99' });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect(part.body.toString()).toBe(Buffer.from(script).subarray(0, 100).toString());
+  });
+});
+
+describe('lifetimes', () => {
+  it('keep hashed files for a year and have the page and the service worker asked again', async () => {
+    const lifetime = async (p: string) => (await raw(svc.urls.main + p)).headers['cache-control'];
+    expect(await lifetime('/bundle/index-a1b2c3.js')).toBe('public, max-age=31536000, immutable');
+    expect(await lifetime('/bundle/icons-d4e5f6.svg')).toBe('public, max-age=31536000, immutable');
+    for (const p of ['/', '/w/abc', '/index.html', '/sw.js']) expect(await lifetime(p), p).toBe('no-cache');
+  });
+});
+
+describe('media from kept handles', () => {
+  it('send a whole video byte for byte, a range from its end, and refuse a range past it', async () => {
+    const home = await (await svc.api('getHomeData')).json();
+    const video = await (await svc.api('showVideo', { uniqe: home.offered_videos[0].uniqe })).json();
+    const url: string = video.defaultFile;
+    const file = readFileSync(
+      path.join(svc.settings.mediaDir, new URL(url).pathname.replace(/^\/media\//, '')),
+    );
+    expect(file.length).toBeGreaterThan(1024 * 1024);
+
+    const whole = await raw(url);
+    expect(whole.headers['content-type']).toBe('video/mp4');
+    expect(Number(whole.headers['content-length'])).toBe(file.length);
+    expect(whole.body.equals(file)).toBe(true);
+
+    const tail = await raw(url, { range: 'bytes=-500' });
+    expect(tail.status).toBe(206);
+    expect(tail.headers['content-range']).toBe(
+      `bytes ${file.length - 500}-${file.length - 1}/${file.length}`,
+    );
+    expect(tail.body.equals(file.subarray(file.length - 500))).toBe(true);
+
+    const past = await raw(url, { range: `bytes=${file.length}-` });
+    expect(past.status).toBe(416);
+    expect(past.headers['content-range']).toBe(`bytes */${file.length}`);
+
+    const changed = await raw(url, { range: 'bytes=0-9', 'if-range': '"another-version"' });
+    expect(changed.status).toBe(200);
+    const head = await raw(url, {}, 'HEAD');
+    expect([head.status, Number(head.headers['content-length']), head.body.length]).toEqual([
+      200,
+      file.length,
+      0,
+    ]);
+  });
+
+  it('answer a missing file as any unknown path', async () => {
+    expect((await raw(`${svc.urls.main}/media/clips/none.mp4`)).status).toBe(404);
+  });
+});
