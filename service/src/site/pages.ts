@@ -19,8 +19,12 @@ const NO_CACHE = 'no-cache';
 const HASHED_DIR = 'bundle' + path.sep;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-function html(reply: FastifyReply, status: number, body: string): FastifyReply {
-  return reply.code(status).header('content-type', 'text/html; charset=utf-8').send(body);
+// Headers go before send: an answer sent without compression has left by the time send returns.
+function html(reply: FastifyReply, status: number, body: string, headers: Record<string, string> = {}) {
+  return reply
+    .code(status)
+    .headers({ ...headers, 'content-type': 'text/html; charset=utf-8' })
+    .send(body);
 }
 
 /** A path from a request, resolved inside root; null when it would leave root or is not a file. */
@@ -78,12 +82,13 @@ export function registerSitePages(app: FastifyInstance, ctx: ServiceContext): vo
   const appIndex = () => path.join(appDir, 'index.html');
 
   const sendApp = (reply: FastifyReply) => {
-    if (!existsSync(appIndex())) return html(reply, 200, notBuilt).header('cache-control', NO_CACHE);
+    if (!existsSync(appIndex())) return html(reply, 200, notBuilt, { 'cache-control': NO_CACHE });
     const nonce = newNonce();
     const body = readFileSync(appIndex(), 'utf8').replaceAll(STYLE_NONCE_PLACEHOLDER, nonce);
-    return html(reply, 200, body)
-      .header('cache-control', NO_CACHE)
-      .header('content-security-policy', appPolicy(ctx.origins, nonce));
+    return html(reply, 200, body, {
+      'cache-control': NO_CACHE,
+      'content-security-policy': appPolicy(ctx.origins, nonce),
+    });
   };
 
   app.get('/', (_request, reply) => sendApp(reply));
