@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { inject } from 'vitest';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { startService, type RunningService } from '../src/service.js';
 import type { ServiceOptions } from '../src/settings.js';
 
@@ -60,4 +61,38 @@ export async function startTestService(options: ServiceOptions = {}): Promise<Te
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A test service reset to the demo seed before each test, with the tests' own database connection
+ * (opened after the reset, which replaces the file) and a signed-in `post` for each of `users`.
+ */
+export function signedInService(users: string[]) {
+  const t = {
+    svc: undefined as unknown as TestService,
+    db: undefined as unknown as Database.Database,
+    headers: {} as Record<string, Record<string, string>>,
+    /** `as`: the account sending; null sends no token. */
+    post: async (name: string, body?: unknown, as: string | null = users[0]) => {
+      const res = await t.svc.api(name, body, as ? t.headers[as] : JSON_HEADERS);
+      return { status: res.status, body: (await res.json()) as AnyJson };
+    },
+  };
+  beforeAll(async () => {
+    t.svc = await startTestService();
+  });
+  afterAll(async () => {
+    t.db?.close();
+    await t.svc.stop();
+  });
+  beforeEach(async () => {
+    t.db?.close();
+    await t.svc.control('POST', '/__test/reset', { seed: 'demo' });
+    t.db = new Database(path.join(t.svc.dataDir, 'tirvon.db'));
+    for (const user of users) {
+      const { authToken } = await (await t.svc.control('POST', '/__test/login', { user })).json();
+      t.headers[user] = { ...JSON_HEADERS, authorization: `Bearer ${authToken}` };
+    }
+  });
+  return t;
 }

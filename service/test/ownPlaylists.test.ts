@@ -1,35 +1,8 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { JSON_HEADERS, startTestService, type AnyJson, type TestService } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { signedInService, type AnyJson } from './helpers.js';
 
-let svc: TestService;
-let db: Database.Database;
-const headers: Record<string, Record<string, string>> = {};
-
-beforeAll(async () => {
-  svc = await startTestService();
-});
-
-afterAll(async () => {
-  db?.close();
-  await svc.stop();
-});
-
-beforeEach(async () => {
-  db?.close();
-  await svc.control('POST', '/__test/reset', { seed: 'demo' });
-  db = new Database(path.join(svc.dataDir, 'tirvon.db'));
-  for (const user of ['demo', 'tirvon']) {
-    const { authToken } = await (await svc.control('POST', '/__test/login', { user })).json();
-    headers[user] = { ...JSON_HEADERS, authorization: `Bearer ${authToken}` };
-  }
-});
-
-const post = async (name: string, body?: unknown, as: string | null = 'demo') => {
-  const res = await svc.api(name, body, as ? headers[as] : JSON_HEADERS);
-  return { status: res.status, body: (await res.json()) as AnyJson };
-};
+const t = signedInService(['demo', 'tirvon']);
+const { post } = t;
 const uniqes = (list: AnyJson[]) => list.map((v) => v.uniqe as string);
 
 interface PlaylistRow {
@@ -38,7 +11,7 @@ interface PlaylistRow {
   title: string;
 }
 const playlistsOf = (handle: string) =>
-  db
+  t.db
     .prepare(
       `SELECT p.id, p.uniqe, p.title FROM playlists p JOIN users u ON u.id = p.user_id WHERE u.handle = ?
        ORDER BY p.created_at DESC, p.id DESC`,
@@ -49,14 +22,14 @@ const bigList = () =>
   playlistsOf('demo').find(
     (p) =>
       (
-        db.prepare('SELECT COUNT(*) AS n FROM playlist_videos WHERE playlist_id = ?').get(p.id) as {
+        t.db.prepare('SELECT COUNT(*) AS n FROM playlist_videos WHERE playlist_id = ?').get(p.id) as {
           n: number;
         }
       ).n >= 5,
   )!;
 const order = (id: number) =>
   (
-    db
+    t.db
       .prepare(
         'SELECT v.uniqe FROM playlist_videos pv JOIN videos v ON v.id = pv.video_id WHERE pv.playlist_id = ? ORDER BY pv.position',
       )
@@ -236,7 +209,7 @@ describe('reordering a playlist', () => {
     const { body } = await post('editPlaylistData', { uniqe: list.uniqe });
     const reversed = [...body.videos].reverse();
     // Fails the write of the last video's new place, after the others have been written.
-    db.exec(
+    t.db.exec(
       `CREATE TRIGGER fail_last AFTER UPDATE OF position ON playlist_videos
        WHEN NEW.video_id = (SELECT id FROM videos WHERE uniqe = '${reversed.at(-1).uniqe}')
        BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`,
@@ -296,7 +269,7 @@ describe('a playlist’s cover, videos and deletion', () => {
     expect(uniqes((await post('getSelfPlayLists', { offset: 0 })).body)).not.toContain(list.uniqe);
     expect((await post('getPlaylistVideos', { uniqe: list.uniqe }, null)).status).toBe(404);
     expect(
-      db.prepare('SELECT COUNT(*) AS n FROM playlist_videos WHERE playlist_id = ?').get(list.id),
+      t.db.prepare('SELECT COUNT(*) AS n FROM playlist_videos WHERE playlist_id = ?').get(list.id),
     ).toEqual({ n: 0 });
   });
 });
@@ -316,10 +289,10 @@ describe('ownership', () => {
     async (name, body) => {
       const list = bigList();
       const first = order(list.id)[0];
-      const before = db.prepare('SELECT * FROM playlists WHERE id = ?').get(list.id);
+      const before = t.db.prepare('SELECT * FROM playlists WHERE id = ?').get(list.id);
       const res = await post(name, body(list.uniqe, first), 'tirvon');
       expect(res).toEqual({ status: 403, body: { msg: 'این لیست پخش متعلق به شما نیست.' } });
-      expect(db.prepare('SELECT * FROM playlists WHERE id = ?').get(list.id)).toEqual(before);
+      expect(t.db.prepare('SELECT * FROM playlists WHERE id = ?').get(list.id)).toEqual(before);
       expect(order(list.id)[0]).toBe(first);
       expect((await post(name, body('nope000000', first), 'tirvon')).status).toBe(404);
     },

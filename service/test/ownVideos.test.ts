@@ -1,37 +1,10 @@
-import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { JSON_HEADERS, startTestService, type AnyJson, type TestService } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { signedInService, type AnyJson } from './helpers.js';
 
-let svc: TestService;
-let db: Database.Database;
-const headers: Record<string, Record<string, string>> = {};
-
-beforeAll(async () => {
-  svc = await startTestService();
-});
-
-afterAll(async () => {
-  db?.close();
-  await svc.stop();
-});
-
-// A reset replaces the database file, so the tests' own connection is opened after it.
-beforeEach(async () => {
-  db?.close();
-  await svc.control('POST', '/__test/reset', { seed: 'demo' });
-  db = new Database(path.join(svc.dataDir, 'tirvon.db'));
-  for (const user of ['demo', 'tirvon']) {
-    const { authToken } = await (await svc.control('POST', '/__test/login', { user })).json();
-    headers[user] = { ...JSON_HEADERS, authorization: `Bearer ${authToken}` };
-  }
-});
-
-const post = async (name: string, body?: unknown, as: string | null = 'demo') => {
-  const res = await svc.api(name, body, as ? headers[as] : JSON_HEADERS);
-  return { status: res.status, body: (await res.json()) as AnyJson };
-};
+const t = signedInService(['demo', 'tirvon']);
+const { post } = t;
 
 interface Row {
   id: number;
@@ -40,7 +13,7 @@ interface Row {
   status: number;
 }
 const own = (handle: string, where = '1') =>
-  db
+  t.db
     .prepare(
       `SELECT v.id, v.uniqe, v.title, v.status FROM videos v JOIN users u ON u.id = v.user_id
        WHERE u.handle = ? AND ${where} ORDER BY v.created_at DESC, v.id DESC`,
@@ -126,8 +99,8 @@ describe('publishing a draft', () => {
 describe('deleting a video', () => {
   /** A processed upload: its files, frames and subtitle in the files folder, in two playlists. */
   function uploadedVideo(): { uniqe: string; files: string[]; siblingFile: string } {
-    const demo = db.prepare("SELECT id FROM users WHERE handle = 'demo'").get() as { id: number };
-    const filesDir = path.join(svc.dataDir, 'files');
+    const demo = t.db.prepare("SELECT id FROM users WHERE handle = 'demo'").get() as { id: number };
+    const filesDir = path.join(t.svc.dataDir, 'files');
     const put = (rel: string) => {
       const file = path.join(filesDir, rel);
       mkdirSync(path.dirname(file), { recursive: true });
@@ -143,73 +116,80 @@ describe('deleting a video', () => {
     ];
     const siblingFile = put('videos/other/480.mp4');
     const id = Number(
-      db
+      t.db
         .prepare(
           `INSERT INTO videos (uniqe, user_id, category_id, title, thumb_path, duration, status, frames_server, frames_image, created_at)
            VALUES ('up1abc', ?, 2, 'آپلود آزمایشی', '/files/thumbs/up1.jpg', 10, 1, '7', 'upload', 1)`,
         )
         .run(demo.id).lastInsertRowid,
     );
-    const file = db.prepare(
+    const file = t.db.prepare(
       'INSERT INTO video_files (video_id, height, path, size_bytes, is_default, position) VALUES (?, ?, ?, 1, ?, ?)',
     );
     file.run(id, 480, '/files/videos/up1/480.mp4', 1, 0);
     file.run(id, 720, '/files/videos/up1/720.mp4', 0, 1);
-    db.prepare(
-      "INSERT INTO subtitles (video_id, lang, path, created_at) VALUES (?, 'fa', '/files/subtitles/up1/fa.vtt', 1)",
-    ).run(id);
-    db.prepare(
-      "INSERT INTO cards (video_id, type, title, data, position) VALUES (?, 'link', 't', 'https://example.com/', 2)",
-    ).run(id);
-    db.prepare(
-      `INSERT INTO uploads (token, user_id, source, status, content_hash, video_id, created_at, updated_at)
+    t.db
+      .prepare(
+        "INSERT INTO subtitles (video_id, lang, path, created_at) VALUES (?, 'fa', '/files/subtitles/up1/fa.vtt', 1)",
+      )
+      .run(id);
+    t.db
+      .prepare(
+        "INSERT INTO cards (video_id, type, title, data, position) VALUES (?, 'link', 't', 'https://example.com/', 2)",
+      )
+      .run(id);
+    t.db
+      .prepare(
+        `INSERT INTO uploads (token, user_id, source, status, content_hash, video_id, created_at, updated_at)
        VALUES ('tok-up1', ?, 'file', 'finish', 'hash-up1', ?, 1, 1)`,
-    ).run(demo.id, id);
-    for (const p of db.prepare('SELECT id FROM playlists WHERE user_id = ? LIMIT 2').all(demo.id) as {
+      )
+      .run(demo.id, id);
+    for (const p of t.db.prepare('SELECT id FROM playlists WHERE user_id = ? LIMIT 2').all(demo.id) as {
       id: number;
     }[])
-      db.prepare('INSERT INTO playlist_videos (playlist_id, video_id, position) VALUES (?, ?, 99)').run(
-        p.id,
-        id,
-      );
+      t.db
+        .prepare('INSERT INTO playlist_videos (playlist_id, video_id, position) VALUES (?, ?, 99)')
+        .run(p.id, id);
     return { uniqe: 'up1abc', files, siblingFile };
   }
 
   it('removes the row, everything hanging on it, its media files and its frames', async () => {
     const { uniqe, files, siblingFile } = uploadedVideo();
-    const frame = await fetch(`${svc.urls.image}/video-7/up/upload3.jpg`);
+    const frame = await fetch(`${t.svc.urls.image}/video-7/up/upload3.jpg`);
     expect(frame.status).toBe(200);
     const res = await post('panel/removeVideo', { uniqe });
     expect(res).toEqual({ status: 200, body: { msg: 'ویدیو با موفقیت حذف شد.' } });
     for (const file of files) expect(existsSync(file), file).toBe(false);
     expect(existsSync(path.dirname(files[0]))).toBe(false);
     expect(existsSync(siblingFile)).toBe(true);
-    expect((await fetch(`${svc.urls.image}/video-7/up/upload3.jpg`)).status).toBe(404);
+    expect((await fetch(`${t.svc.urls.image}/video-7/up/upload3.jpg`)).status).toBe(404);
     // The upload's record goes too, so the same file may be sent again.
-    expect(db.prepare("SELECT COUNT(*) AS n FROM uploads WHERE token = 'tok-up1'").get()).toEqual({ n: 0 });
+    expect(t.db.prepare("SELECT COUNT(*) AS n FROM uploads WHERE token = 'tok-up1'").get()).toEqual({ n: 0 });
     for (const table of ['video_files', 'subtitles', 'cards', 'playlist_videos'])
       expect(
-        db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE video_id NOT IN (SELECT id FROM videos)`).get(),
+        t.db
+          .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE video_id NOT IN (SELECT id FROM videos)`)
+          .get(),
       ).toEqual({ n: 0 });
     expect(uniqes((await post('getSelfVideos')).body)).not.toContain(uniqe);
   });
 
   it('leaves the shared demo media alone when a seeded video goes', async () => {
     const video = own('demo', 'v.status = 1')[0];
-    const media = db.prepare('SELECT path FROM video_files WHERE video_id = ?').all(video.id) as {
+    const media = t.db.prepare('SELECT path FROM video_files WHERE video_id = ?').all(video.id) as {
       path: string;
     }[];
     expect((await post('panel/removeVideo', { uniqe: video.uniqe })).status).toBe(200);
     expect((await post('showVideo', { uniqe: video.uniqe }, null)).status).toBe(404);
     for (const { path: url } of media)
-      expect((await fetch(svc.urls.main + url, { method: 'HEAD' })).status).toBe(200);
+      expect((await fetch(t.svc.urls.main + url, { method: 'HEAD' })).status).toBe(200);
   });
 });
 
 describe('the video editor', () => {
   it('loads the editable record with the owner’s playlists only', async () => {
     const video = own('demo', 'v.status = 1')[0];
-    const others = db
+    const others = t.db
       .prepare(
         `INSERT INTO playlist_videos (playlist_id, video_id, position)
          SELECT id, ?, 0 FROM playlists WHERE user_id != (SELECT id FROM users WHERE handle = 'demo') LIMIT 1`,
@@ -232,7 +212,7 @@ describe('the video editor', () => {
       videoTags: expect.any(Array),
     });
     const ownTitles = (
-      db
+      t.db
         .prepare(
           `SELECT p.title FROM playlists p JOIN playlist_videos pv ON pv.playlist_id = p.id
            WHERE pv.video_id = ? AND p.user_id = (SELECT id FROM users WHERE handle = 'demo')`,
@@ -278,7 +258,7 @@ describe('the video editor', () => {
     videosCount: null,
   });
   const demoPlaylists = () =>
-    db
+    t.db
       .prepare(
         "SELECT id, uniqe, title FROM playlists WHERE user_id = (SELECT id FROM users WHERE handle = 'demo') ORDER BY id",
       )
@@ -288,19 +268,18 @@ describe('the video editor', () => {
     const video = own('demo', 'v.status = 1')[0];
     const [mine, notYet] = demoPlaylists().filter(
       (p) =>
-        !db
+        !t.db
           .prepare('SELECT 1 FROM playlist_videos WHERE playlist_id = ? AND video_id = ?')
           .get(p.id, video.id),
     );
-    const foreign = db
+    const foreign = t.db
       .prepare(
         "SELECT id FROM playlists WHERE user_id != (SELECT id FROM users WHERE handle = 'demo') LIMIT 1",
       )
       .get() as { id: number };
-    db.prepare('INSERT INTO playlist_videos (playlist_id, video_id, position) VALUES (?, ?, 50)').run(
-      foreign.id,
-      video.id,
-    );
+    t.db
+      .prepare('INSERT INTO playlist_videos (playlist_id, video_id, position) VALUES (?, ?, 50)')
+      .run(foreign.id, video.id);
     const res = await post('editVideo', {
       uniqe: video.uniqe,
       title: '  عنوان تازه  ',
@@ -324,7 +303,7 @@ describe('the video editor', () => {
     expect(saved.playlist.map((p: AnyJson) => p.uniqe).sort()).toEqual([mine.uniqe, notYet.uniqe].sort());
     expect((await post('showVideo', { uniqe: video.uniqe }, null)).body.title).toBe('عنوان تازه');
     expect(
-      db
+      t.db
         .prepare('SELECT 1 FROM playlist_videos WHERE playlist_id = ? AND video_id = ?')
         .get(foreign.id, video.id),
     ).toBeTruthy();
@@ -357,7 +336,7 @@ describe('the video editor', () => {
     [{ playlists: 'foreign' }, ['playlists'], 'لیست پخش انتخاب شده متعلق به شما نیست.'],
   ])('refuses %j with one member per field in the form’s order and msg', async (change, fields, msg) => {
     const video = own('demo', 'v.status = 1')[0];
-    const foreign = db
+    const foreign = t.db
       .prepare(
         "SELECT uniqe, title FROM playlists WHERE user_id != (SELECT id FROM users WHERE handle = 'demo') LIMIT 1",
       )
@@ -425,10 +404,10 @@ describe('ownership', () => {
   it.each(cases)('%s answers 403 with msg for another account’s video, 404 for none', async (name, body) => {
     // tirvon is official, so only ownership can refuse the card request.
     const victim = own('demo', 'v.status = 3')[0];
-    const before = db.prepare('SELECT * FROM videos WHERE id = ?').get(victim.id);
+    const before = t.db.prepare('SELECT * FROM videos WHERE id = ?').get(victim.id);
     const res = await post(name, body(victim.uniqe), 'tirvon');
     expect(res).toEqual({ status: 403, body: { msg: 'این ویدیو متعلق به شما نیست.' } });
-    expect(db.prepare('SELECT * FROM videos WHERE id = ?').get(victim.id)).toEqual(before);
+    expect(t.db.prepare('SELECT * FROM videos WHERE id = ?').get(victim.id)).toEqual(before);
     expect((await post(name, body('nope00'), 'tirvon')).status).toBe(404);
     expect((await post(name, body(victim.uniqe), null)).status).toBe(400);
   });

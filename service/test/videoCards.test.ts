@@ -1,38 +1,12 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { JSON_HEADERS, startTestService, type AnyJson, type TestService } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { signedInService, type AnyJson } from './helpers.js';
 
-let svc: TestService;
-let db: Database.Database;
-const headers: Record<string, Record<string, string>> = {};
-
-beforeAll(async () => {
-  svc = await startTestService();
-});
-
-afterAll(async () => {
-  db?.close();
-  await svc.stop();
-});
-
-beforeEach(async () => {
-  db?.close();
-  await svc.control('POST', '/__test/reset', { seed: 'demo' });
-  db = new Database(path.join(svc.dataDir, 'tirvon.db'));
-  for (const user of ['demo', 'tirvon']) {
-    const { authToken } = await (await svc.control('POST', '/__test/login', { user })).json();
-    headers[user] = { ...JSON_HEADERS, authorization: `Bearer ${authToken}` };
-  }
-});
-
-const post = async (name: string, body: unknown, as: string | null = 'tirvon') => {
-  const res = await svc.api(name, body, as ? headers[as] : JSON_HEADERS);
-  return { status: res.status, body: (await res.json()) as AnyJson };
-};
+// The official channel sends unless a test names another account.
+const t = signedInService(['tirvon', 'demo']);
+const { post } = t;
 
 const videoOf = (handle: string, where = '1') =>
-  db
+  t.db
     .prepare(
       `SELECT v.id, v.uniqe, v.duration FROM videos v JOIN users u ON u.id = v.user_id
        WHERE u.handle = ? AND v.status = 1 AND ${where} ORDER BY v.id LIMIT 1`,
@@ -133,12 +107,12 @@ describe('cards of an official channel', () => {
       'tirvon',
       `v.id != ${video.id} AND EXISTS (SELECT 1 FROM cards c WHERE c.video_id = v.id)`,
     );
-    const otherCard = db.prepare('SELECT id FROM cards WHERE video_id = ?').get(other.id) as { id: number };
+    const otherCard = t.db.prepare('SELECT id FROM cards WHERE video_id = ?').get(other.id) as { id: number };
     expect((await post('addLinkCard', card(video.uniqe, { id: otherCard.id }))).status).toBe(400);
     expect((await post('editLinkCard', card(video.uniqe, { id: null }))).status).toBe(400);
     expect((await post('editLinkCard', card(video.uniqe, { id: otherCard.id }))).status).toBe(404);
     expect((await post('deleteVideoCard', { uniqe: video.uniqe, id: otherCard.id })).status).toBe(404);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM cards WHERE id = ?').get(otherCard.id)).toEqual({ n: 1 });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM cards WHERE id = ?').get(otherCard.id)).toEqual({ n: 1 });
   });
 });
 
@@ -151,7 +125,7 @@ describe('cards of an ordinary channel', () => {
     }
     expect(await cardsOf(video.uniqe)).toEqual([]);
     const id = Number(
-      db
+      t.db
         .prepare(
           "INSERT INTO cards (video_id, type, title, data, position) VALUES (?, 'link', 't', 'https://a.example/', 1)",
         )
@@ -162,7 +136,7 @@ describe('cards of an ordinary channel', () => {
 
   it('cannot touch an official channel’s cards either', async () => {
     const video = videoOf('tirvon', 'EXISTS (SELECT 1 FROM cards c WHERE c.video_id = v.id)');
-    const { id } = db.prepare('SELECT id FROM cards WHERE video_id = ?').get(video.id) as { id: number };
+    const { id } = t.db.prepare('SELECT id FROM cards WHERE video_id = ?').get(video.id) as { id: number };
     const res = await post('deleteVideoCard', { uniqe: video.uniqe, id }, 'demo');
     expect(res).toEqual({ status: 403, body: { msg: 'این ویدیو متعلق به شما نیست.' } });
     expect((await post('editLinkCard', card(video.uniqe, { id }), 'demo')).status).toBe(403);
