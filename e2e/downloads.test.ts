@@ -40,6 +40,8 @@ test.describe('downloads', () => {
     const seeded = await seededVideo(tirvon, context);
     // Slow enough to watch it go, however fast the machine: about fifteen seconds for the file.
     const size = Number((await request.head(seeded.url)).headers()['content-length']);
+    // Taken before the throttle, which would slow this read too.
+    const expected = await sourceHash(request, seeded.url);
     await tirvon.throttle({ path: seeded.path, bytesPerSecond: Math.ceil(size / 15) });
     const handedOn = page.waitForEvent('download', { timeout: 30_000 });
     await downloadFromSheet(page, openApp, seeded.uniqe, 'کیفیت 720');
@@ -54,7 +56,6 @@ test.describe('downloads', () => {
 
     const download = await handedOn;
     expect(download.suggestedFilename()).toBe(`${seeded.name}.mp4`);
-    const expected = await sourceHash(request, seeded.url);
     expect(sha256(await readFile((await download.path())!))).toBe(expected);
     expect(await privateFileHash(page, (await list.taskId(seeded.name))!)).toBe(expected);
 
@@ -117,6 +118,8 @@ test.describe('downloads', () => {
     // About 25 seconds for the whole file, so that it is still running after the reload and the
     // start, however loaded the machine.
     const size = Number((await request.head(seeded.url)).headers()['content-length']);
+    // Taken before the throttle, which would slow this read too.
+    const expected = await sourceHash(request, seeded.url);
     await tirvon.throttle({ path: seeded.path, bytesPerSecond: Math.ceil(size / 25) });
     await tirvon.throttle({ path: new URL(small).pathname, bytesPerSecond: 100_000 });
     const ranges: (string | undefined)[] = [];
@@ -147,9 +150,7 @@ test.describe('downloads', () => {
     expect(ranges[0]).toBeUndefined();
     expect(ranges).toHaveLength(2);
     expect(Number(/^bytes=(\d+)-$/.exec(ranges[1] ?? '')?.[1])).toBeGreaterThan(size * 0.25);
-    expect(await privateFileHash(page, (await shown.taskId(seeded.name))!)).toBe(
-      await sourceHash(request, seeded.url),
-    );
+    expect(await privateFileHash(page, (await shown.taskId(seeded.name))!)).toBe(expected);
     await expect(shown.title(smallName)).toHaveText('متوقف شد.');
     await expect(shown.indicator(smallName)).toHaveText(pausedAt!);
   });
