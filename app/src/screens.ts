@@ -48,10 +48,11 @@ export function preloadHome(): void {
   for (const load of [screens.HomePage, tabPages[0]]) preloadScreen(load).catch(() => undefined);
   // Its type too: a face that arrives after the first layout lays the whole screen out again.
   for (const weight of [400, 700]) document.fonts.load(`${weight} 1em Yekan`, 'تیرون').catch(() => undefined);
-  import('./pages/home/homeFeed').then(
-    ({ preloadHomeData }) => preloadHomeData(),
-    () => undefined,
-  );
+  void Promise.all([import('./pages/home/homeFeed'), import('./Imager/preload')])
+    .then(async ([{ preloadHomeData, firstScreenPictures }, { preloadPictures }]) =>
+      preloadPictures(firstScreenPictures(await preloadHomeData())),
+    )
+    .catch(() => undefined);
 }
 
 export type ScreenName = keyof typeof screens;

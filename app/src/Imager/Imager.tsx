@@ -26,6 +26,8 @@ export interface NetworkOptions {
   /** Text alternative; absent marks the picture decorative. */
   alt?: string;
   className?: string;
+  /** On the first screen: fetched at once and first, not when laid out. */
+  eager?: boolean;
 }
 
 export interface LocalOptions {
@@ -101,6 +103,7 @@ function NetworkPicture({
   decoration,
   alt,
   className,
+  eager = false,
 }: NetworkOptions & { url: string | null }) {
   const size = fillMissingSide(width, height);
   const [state, setState] = useState<{ url: string | null; load: LoadState }>({ url, load: 'loading' });
@@ -134,7 +137,8 @@ function NetworkPicture({
           className="tv-imager-picture"
           src={url}
           alt={alt ?? ''}
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : undefined}
           decoding="async"
           // A picture dragged with a mouse would steal the drag that pulls a list to refresh it.
           draggable={false}

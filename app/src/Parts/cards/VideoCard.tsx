@@ -16,9 +16,11 @@ export interface VideoCardProps {
   onChannelPage?: unknown;
   /** The thumbnail flies into the video page's header. */
   hero?: boolean;
+  /** On the first screen: its pictures load at once. */
+  firstScreen?: boolean;
 }
 
-function VideoCardView({ video, parentVideo, onChannelPage, hero = false }: VideoCardProps) {
+function VideoCardView({ video, parentVideo, onChannelPage, hero = false, firstScreen = false }: VideoCardProps) {
   const reason = useRef('1');
   const videoPage = useContext(VideoPageNavigation);
   const compact = onChannelPage !== undefined;
@@ -49,6 +51,7 @@ function VideoCardView({ video, parentVideo, onChannelPage, hero = false }: Vide
           decoration: { aspectRatio: '16 / 9', display: 'block' },
           alt: title,
           className: 'tv-bone',
+          eager: firstScreen,
         })}
         {video.duration && <span className="tv-duration">{video.duration}</span>}
       </button>
@@ -67,6 +70,7 @@ function VideoCardView({ video, parentVideo, onChannelPage, hero = false }: Vide
               placeholderFit: 'cover',
               decoration: { borderRadius: '50%' },
               className: 'tv-bone',
+              eager: firstScreen,
             })}
           </button>
         )}

@@ -20,7 +20,14 @@ import { openScreen } from '../../screens';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { failedText } from '../../ui/texts';
 import { getCategories } from '../browse';
-import { getHomeData, getMultiCategory, homeSections, takeArrivedHomeData, type HomeData } from './homeFeed';
+import {
+  firstScreenCards,
+  getHomeData,
+  getMultiCategory,
+  homeSections,
+  takeArrivedHomeData,
+  type HomeData,
+} from './homeFeed';
 
 const batchSize = 12;
 
@@ -156,20 +163,21 @@ const ChipStrip = memo(function ChipStrip({
   );
 });
 
-// The first section paints alone; the others follow in the next task, after that paint.
+// The first screen's cards paint alone; the rest follow one section a task, after that paint.
 const HomeSections = memo(function HomeSections({ data }: { data: HomeData }) {
-  const [all, setAll] = useState(false);
+  const [shown, setShown] = useState(0);
   useEffect(() => {
+    if (shown >= homeSections.length) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAll(true))));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown((n) => n + 1))));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [shown]);
   return (
     <>
-      {(all ? homeSections : homeSections.slice(0, 1)).map(({ key, heading, seeAll }) => (
+      {homeSections.slice(0, Math.max(1, shown)).map(({ key, heading, seeAll }, section) => (
         <section key={key} className="tv-home-section">
           {heading && (
             <div className="tv-section-head">
@@ -186,8 +194,8 @@ const HomeSections = memo(function HomeSections({ data }: { data: HomeData }) {
             </div>
           )}
           <div className="tv-video-list">
-            {data[key].map((video, index) => (
-              <VideoCard key={index} video={video} hero />
+            {(shown === 0 ? data[key].slice(0, firstScreenCards) : data[key]).map((video, index) => (
+              <VideoCard key={index} video={video} hero firstScreen={section === 0 && index < firstScreenCards} />
             ))}
           </div>
         </section>

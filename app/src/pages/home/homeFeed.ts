@@ -39,7 +39,18 @@ export function parseHomeData(text: string): HomeData {
 let preloaded: Promise<HomeData> | null = null;
 let arrived: HomeData | null = null;
 
-export function preloadHomeData(): void {
+/** How many cards of the first section the first frame draws: those on a phone's first screen. */
+export const firstScreenCards = 3;
+
+/** The pictures of the cards the first frame draws. */
+export function firstScreenPictures(data: HomeData): string[] {
+  return data[homeSections[0].key]
+    .slice(0, firstScreenCards)
+    .flatMap((video) => [video.imageUrl, video.user?.imageUrl])
+    .filter((url): url is string => !!url);
+}
+
+export function preloadHomeData(): Promise<HomeData> {
   const load = loadHomeData(false);
   load.then(
     (data) => (arrived = preloaded === load ? data : null),
@@ -47,6 +58,7 @@ export function preloadHomeData(): void {
     () => undefined,
   );
   preloaded = load;
+  return load;
 }
 
 /** The preloaded answer when it is already here, taken by the one caller that draws it at once. */
