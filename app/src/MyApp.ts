@@ -67,17 +67,21 @@ export function showRoot(frame: HTMLElement): () => void {
   });
 
   const stopScreenViews = navigatorKey.onPush((entry) => logScreenView(entry.name));
+  // The stack is drawn, still empty, while the splash waits: its first screen then only adds itself.
   let stackMounted = false;
-  const stopStack = navigatorKey.subscribe(() => {
-    if (stackMounted || navigatorKey.entries.length === 0) return;
+  const mountStackHost = () => {
+    if (stackMounted) return;
     stackMounted = true;
     const host = document.createElement('div');
     host.className = 'tv-screens';
     screens.prepend(host);
     void import('./StackView').then(({ mountStack }) => mountStack(host));
+  };
+  const stopStack = navigatorKey.subscribe(() => {
+    if (navigatorKey.entries.length > 0) mountStackHost();
   });
 
-  mountSplash(screens);
+  mountSplash(screens, mountStackHost);
 
   return () => {
     stopTheme();

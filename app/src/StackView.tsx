@@ -76,5 +76,12 @@ export function mountStack(host: HTMLElement): void {
     return true;
   });
   createRoot(host).render(<StackView />);
-  void import('./platform/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker());
+  // The worker waits for the first screen's own downloads, not only for the stack.
+  const register = () => {
+    if (navigatorKey.entries.length === 0) return;
+    stopWaiting();
+    void import('./platform/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker());
+  };
+  const stopWaiting = navigatorKey.subscribe(register);
+  register();
 }

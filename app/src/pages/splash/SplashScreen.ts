@@ -17,7 +17,8 @@ function logoPath(): string {
   return setting.get('darkTheme', false) ? '/assets/images/logo-light.png' : '/assets/images/logo.png';
 }
 
-export function mountSplash(host: HTMLElement): void {
+/** `prepareStack` draws the empty screen stack while the splash waits. */
+export function mountSplash(host: HTMLElement, prepareStack: () => void): void {
   const root = document.createElement('div');
   root.className = 'tv-splash';
   const column = document.createElement('div');
@@ -68,6 +69,7 @@ export function mountSplash(host: HTMLElement): void {
     }
     // The home screen is on its way: it loads during the wait and shows once the wait is over.
     preloadHome();
+    prepareStack();
     setTimeout(leave, 1500);
   }
 
