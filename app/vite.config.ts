@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -39,6 +40,44 @@ function buildSettings() {
 }
 
 const settings = buildSettings();
+
+// What the home screen draws first, fetched during the splash: one chunk instead of a waterfall
+// of small ones, each of which costs a round trip on a slow phone network; the feed's request and
+// its pictures in a small one of their own, so that they need not wait for the large one.
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const startModule = source('src/main.ts');
+const feedModules = ['src/pages/home/homeFeed.ts', 'src/Imager/preload.ts'].map(source);
+const homeModules = ['src/StackView.tsx', 'src/pages/home/HomePage.tsx', 'src/pages/home/VideosPage.tsx'].map(
+  source,
+);
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** Modules statically reachable from `roots`, leaving out those reachable from `without`. */
+function reachable(graph: ModuleGraph, roots: string[], without = new Set<string>()): Set<string> {
+  const found = new Set<string>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (found.has(id) || without.has(id)) continue;
+    found.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return found;
+}
+
+const chunksOf = new WeakMap<ModuleGraph, Record<'index' | 'feed' | 'home', Set<string>>>();
+function chunkName(id: string, graph: ModuleGraph): string | null {
+  let chunks = chunksOf.get(graph);
+  if (!chunks) {
+    const index = reachable(graph, [startModule]);
+    const feed = reachable(graph, feedModules, index);
+    chunks = { index, feed, home: reachable(graph, homeModules, new Set([...index, ...feed])) };
+    chunksOf.set(graph, chunks);
+  }
+  const found = chunks;
+  return (['index', 'feed', 'home'] as const).find((name) => found[name].has(id)) ?? null;
+}
 const serviceRoutes = /^\/(api|media|__test|playlist|policy|terms|img|theme|auth)(\/|$)/;
 
 export default defineConfig({
@@ -53,6 +92,10 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // The start's own modules stay in the first chunk.
+      output: { codeSplitting: { groups: [{ name: chunkName, includeDependenciesRecursively: false }] } },
+    },
   },
   plugins: [
     react(),

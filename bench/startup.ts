@@ -59,7 +59,8 @@ function files(dir: string): string[] {
 
 buildApp(outDir, ports);
 const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-const entry = html.match(/<script type="module"[^>]*src="\/([^"]+)"/)![1];
+// The first chunk: every script the page itself names (the bundler's runtime may be one of its own).
+const entries = [...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map((m) => m[1]);
 const js = files(appDir).filter((f) => f.endsWith('.js') && !/(^|\/)(sw|workbox-[^/]*)\.js$/.test(f));
 const sizeOf = new Map(js.map((f) => ['/' + relative(appDir, f), gzipSize(f)]));
 
@@ -107,8 +108,8 @@ try {
     splashEnd.push(marks.splashEnd);
     cardAfterSplash.push(marks.card - marks.splashEnd);
     jsBeforeHome.push(
-      [entry, ...loaded].reduce(
-        (sum, path) => sum + (sizeOf.get(path.startsWith('/') ? path : '/' + path) ?? 0),
+      [...new Set([...entries, ...loaded.map((path) => path.replace(/^\//, ''))])].reduce(
+        (sum, path) => sum + (sizeOf.get('/' + path) ?? 0),
         0,
       ),
     );
@@ -119,7 +120,7 @@ try {
   service.kill('SIGTERM');
 }
 
-const firstChunk = sizeOf.get('/' + entry) ?? 0;
+const firstChunk = entries.reduce((sum, path) => sum + (sizeOf.get('/' + path) ?? 0), 0);
 console.log(`Start-up (Chromium, 4x CPU slowdown, loopback, median of ${runs})`);
 budget({
   name: 'size: gzip first chunk (the splash)',

@@ -5,9 +5,9 @@ import './styles/app.css';
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { HTMLIonOverlayElement } from '@ionic/core/components';
-import { IonApp } from '@ionic/react';
 import { navigatorKey, type ScreenEntry } from './navigator';
 import { Lazy } from './ui/LoadBoundary';
+import { IonApp } from './ui/ionElements';
 import { ensureIonic } from './ui/ionic';
 
 interface ScreenState {

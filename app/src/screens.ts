@@ -41,13 +41,18 @@ export const tabPages: ScreenLoader<object>[] = [
   () => import('./pages/dashboard/DashboardPage'),
 ];
 
-/** Fetches what the home screen first shows, the feed's answer included, before it is pushed. */
-export function preloadHome(): void {
+/** Fetches the home screen's code and type, once the service is known to answer. */
+export function preloadHomeCode(): void {
   // A chunk that fails here is asked for again where it is drawn, which offers a retry.
   import('./StackView').catch(() => undefined);
   for (const load of [screens.HomePage, tabPages[0]]) preloadScreen(load).catch(() => undefined);
   // Its type too: a face that arrives after the first layout lays the whole screen out again.
   for (const weight of [400, 700]) document.fonts.load(`${weight} 1em Yekan`, 'تیرون').catch(() => undefined);
+}
+
+/** Fetches what the home screen first shows, the feed's answer included, before it is pushed. */
+export function preloadHome(): void {
+  preloadHomeCode();
   void Promise.all([import('./pages/home/homeFeed'), import('./Imager/preload')])
     .then(async ([{ preloadHomeData, firstScreenPictures }, { preloadPictures }]) =>
       preloadPictures(firstScreenPictures(await preloadHomeData())),

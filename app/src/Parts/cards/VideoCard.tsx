@@ -20,7 +20,13 @@ export interface VideoCardProps {
   firstScreen?: boolean;
 }
 
-function VideoCardView({ video, parentVideo, onChannelPage, hero = false, firstScreen = false }: VideoCardProps) {
+function VideoCardView({
+  video,
+  parentVideo,
+  onChannelPage,
+  hero = false,
+  firstScreen = false,
+}: VideoCardProps) {
   const reason = useRef('1');
   const videoPage = useContext(VideoPageNavigation);
   const compact = onChannelPage !== undefined;

@@ -1,5 +1,6 @@
-import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { useEffect, useRef } from 'react';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionElements';
 
 /** The indicator's size and stroke, in CSS pixels. */
 const refresherSize = 24;
@@ -61,7 +62,7 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown>
       .finally(() => event.detail.complete());
   };
   return (
-    <IonRefresher slot="fixed" onIonRefresh={refresh}>
+    <IonRefresher onIonRefresh={refresh}>
       <IonRefresherContent ref={content} />
     </IonRefresher>
   );

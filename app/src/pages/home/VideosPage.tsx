@@ -2,7 +2,6 @@
 // endless list of the chosen category's videos.
 import '../../Parts/lists/lists.css';
 import './home.css';
-import { IonContent } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Category } from '../../Models/Category';
 import type { Video } from '../../Models/Video';
@@ -18,6 +17,7 @@ import { useScrollElement } from '../../Parts/lists/useScrollElement';
 import { ChipStripSkeleton, VideoListSkeleton } from '../../Parts/lists/VideoListSkeleton';
 import { openScreen } from '../../screens';
 import { LoadFailed } from '../../ui/LoadFailed';
+import { IonContent } from '../../ui/ionElements';
 import { failedText } from '../../ui/texts';
 import { getCategories } from '../browse';
 import {
@@ -195,7 +195,12 @@ const HomeSections = memo(function HomeSections({ data }: { data: HomeData }) {
           )}
           <div className="tv-video-list">
             {(shown === 0 ? data[key].slice(0, firstScreenCards) : data[key]).map((video, index) => (
-              <VideoCard key={index} video={video} hero firstScreen={section === 0 && index < firstScreenCards} />
+              <VideoCard
+                key={index}
+                video={video}
+                hero
+                firstScreen={section === 0 && index < firstScreenCards}
+              />
             ))}
           </div>
         </section>

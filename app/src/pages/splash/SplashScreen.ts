@@ -5,7 +5,7 @@ import { responseCache } from '../../cache';
 import { buildNumber, env, serviceDomain } from '../../env';
 import { currentConnection, isReachable } from '../../platform/connectivity';
 import { closeApp, openWebAddress } from '../../platform/outside';
-import { preloadHome, replaceAllWith } from '../../screens';
+import { preloadHome, preloadHomeCode, replaceAllWith } from '../../screens';
 import { acceptedOrNull } from '../../request';
 import { setting } from '../../setting';
 import { getLastVersion } from './splashRequests';
@@ -62,6 +62,8 @@ export function mountSplash(host: HTMLElement, prepareStack: () => void): void {
     if (currentConnection() === 'none') return setOnline(false);
     if (!(await isReachable(serviceDomain, new URL(env.mainUrl).protocol))) return setOnline(false);
     setOnline(true);
+    // The code needs no answer of the version check, so it comes during it.
+    preloadHomeCode();
     try {
       if ((await checkVersion()) === 'update') return;
     } catch {
