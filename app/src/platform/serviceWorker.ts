@@ -1,5 +1,5 @@
 // Offline start and the picture cache come from the service worker; it is registered once the
-// first real screen is up and its downloads are done, so its precache never competes with them.
+// first real screen is up, so it never competes with the start.
 import { registerSW } from 'virtual:pwa-register';
 
 /** What the worker's picture route takes: a picture that is not one of the app's own files. */
@@ -25,34 +25,9 @@ async function handOverEarlyPictures(): Promise<void> {
   container.controller?.postMessage({ type: 'tirvon-keep-pictures', urls: [...new Set(urls)] });
 }
 
-const quietMs = 1000;
-const longestWaitMs = 10_000;
-
-/** Resolves once no download has ended for a second, or after ten at the latest. */
-function downloadsDone(): Promise<void> {
-  return new Promise((resolve) => {
-    const started = performance.now();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const observer = new PerformanceObserver(() => wait());
-    const done = () => {
-      observer.disconnect();
-      resolve();
-    };
-    function wait(): void {
-      clearTimeout(timer);
-      timer = setTimeout(done, Math.max(0, Math.min(quietMs, longestWaitMs - (performance.now() - started))));
-    }
-    observer.observe({ type: 'resource' });
-    wait();
-  });
-}
-
-export async function registerServiceWorker(): Promise<void> {
+export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
-  // A page the worker already controls fetched every picture through it, and has its files.
-  if (!navigator.serviceWorker.controller) {
-    void handOverEarlyPictures();
-    await downloadsDone();
-  }
+  // A page the worker already controls fetched every picture through it.
+  if (!navigator.serviceWorker.controller) void handOverEarlyPictures();
   registerSW({ immediate: true });
 }
