@@ -102,7 +102,11 @@ describe.each([
   it('carry the same headers and bytes each time, per encoding and origin, each with its request line', async () => {
     const svc = service();
     const url = `${svc.urls.main}/api/getHomeData`;
-    const forms = [{}, { 'accept-encoding': 'br' }, { 'accept-encoding': 'gzip', origin: svc.urls.main }];
+    const forms: Record<string, string>[] = [
+      {},
+      { 'accept-encoding': 'br' },
+      { 'accept-encoding': 'gzip', origin: svc.urls.main },
+    ];
     const lines = svc.lines.length;
     for (const form of forms) {
       const [first, again] = [

@@ -23,6 +23,8 @@ export interface SentReply {
 const ANSWERS_KEPT = 1000;
 /** Forms of one request kept (origins and encodings asked for); others are answered the long way. */
 const FORMS_KEPT = 8;
+/** The bytes of sent replies kept at the most, whatever the mix of requests and forms. */
+const SENT_BYTES_KEPT = 32 * 1024 * 1024;
 
 export class AnswerCache {
   private db: Db | null = null;
@@ -30,6 +32,7 @@ export class AnswerCache {
   private readonly kept = new Map<string, KeptAnswer>();
   /** By request text (path and body bytes): the answer it was given and the replies sent for it. */
   private readonly sent = new Map<string, { answer: KeptAnswer; replies: Map<string, SentReply> }>();
+  private sentBytes = 0;
 
   constructor(private readonly nowMs: () => number = Date.now) {}
 
@@ -47,6 +50,7 @@ export class AnswerCache {
     if (db === this.db && stamp === this.stamp) return;
     this.kept.clear();
     this.sent.clear();
+    this.sentBytes = 0;
     this.db = db;
     this.stamp = stamp;
   }
@@ -76,13 +80,15 @@ export class AnswerCache {
   /** Keeps what was sent for `answer`, kept under `key`, if it still is the kept one. */
   keepSent(db: Db, key: string, answer: KeptAnswer, request: string, form: string, reply: SentReply): void {
     this.current(db);
-    if (this.kept.get(key) !== answer) return;
+    if (this.kept.get(key) !== answer || this.sentBytes + reply.body.length > SENT_BYTES_KEPT) return;
     let entry = this.sent.get(request);
     if (entry?.answer !== answer) {
       if (this.sent.size >= ANSWERS_KEPT) this.sent.delete(this.sent.keys().next().value!);
       entry = { answer, replies: new Map() };
       this.sent.set(request, entry);
     }
-    if (entry.replies.size < FORMS_KEPT) entry.replies.set(form, reply);
+    if (entry.replies.size >= FORMS_KEPT || entry.replies.has(form)) return;
+    entry.replies.set(form, reply);
+    this.sentBytes += reply.body.length;
   }
 }

@@ -178,7 +178,8 @@ function takeDown(response: ServerResponse, done: (reply: SentReply) => void): v
     return end.apply(this, [chunk, ...rest] as Parameters<typeof end>);
   } as typeof end;
   response.once('finish', () => {
-    if (whole && headers) done({ status, headers, body: Buffer.concat(chunks) });
+    if (whole && headers)
+      done({ status, headers, body: chunks.length === 1 ? chunks[0] : Buffer.concat(chunks) });
   });
 }
 
