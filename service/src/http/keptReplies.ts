@@ -45,8 +45,18 @@ export interface KeptRequests {
   accept: string;
 }
 
+interface Waiting {
+  request: Marked;
+  response: ServerResponse;
+  next: RequestListener;
+  text: string;
+  form: string;
+  started: number;
+}
+
 export class KeptReplies {
   private requests: KeptRequests | null = null;
+  private waiting: Waiting[] = [];
 
   constructor(
     private readonly db: () => Db,
@@ -92,15 +102,6 @@ export class KeptReplies {
     return `${headers.origin ?? ''}\n${headers['accept-encoding'] ?? ''}`;
   }
 
-  private waiting: {
-    request: Marked;
-    response: ServerResponse;
-    next: RequestListener;
-    text: string;
-    form: string;
-    started: number;
-  }[] = [];
-
   /**
    * Answered together once this turn's reads are done, under one look at the database: every
    * request waiting was read before that look, so a write that came before any of them is seen,
@@ -129,7 +130,7 @@ export class KeptReplies {
     try {
       sentReply = cache.sentReplies(this.db());
     } catch {
-      // A database being swapped by a reset: the long way tells.
+      // A database that cannot be read now (closing): the long way answers, or tells why not.
     }
     for (const { request, response, next, text, form, started } of waiting) {
       const sent = sentReply(text, form);
