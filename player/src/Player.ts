@@ -2,7 +2,15 @@
 // controls, reports the player events, keeps the state classes on the element and runs the ad.
 import { navigate } from './bridge';
 import { cueCss } from './captionStyle';
-import { buildControls, fillQualityMenu, showCaptionsControls, type Controls } from './controls';
+import {
+  buildChrome,
+  buildControls,
+  controllerComesLater,
+  fillQualityMenu,
+  showCaptionsControls,
+  type Chrome,
+  type Controls,
+} from './controls';
 import { Emitter, type AllHandler, type EventData, type Handler } from './emitter';
 import { defaultSourceIndex, readSetup, type Setup } from './options';
 import { loadPlugin } from './plugins';
@@ -24,6 +32,10 @@ export class Player {
   private events = new Emitter();
   private settings: Setup | null = null;
   private controls: Controls | null = null;
+  private chrome: Chrome | null = null;
+  /** What the bar shows once it is built: the renditions and whether there are captions. */
+  private levels: { labels: string[]; current: number } | null = null;
+  private hasCaptions = false;
   private renditions: Renditions | null = null;
   private preroll: Preroll | null = null;
   /** The ad has yet to run (it runs once, before the content first plays). */
@@ -68,7 +80,8 @@ export class Player {
     const cueStyle = document.createElement('style');
     const pluginLayer = document.createElement('div');
     pluginLayer.className = 'tv-plugins';
-    root.replaceChildren(controls.controller, pluginLayer, cueStyle);
+    if (!controllerComesLater) controls.controller.prepend(controls.video);
+    root.replaceChildren(controllerComesLater ? controls.video : controls.controller, pluginLayer, cueStyle);
     // Full screen takes the whole player, so that the host's watermark and cards go along.
     (controls.controller as HTMLElement & { fullscreenElement: HTMLElement }).fullscreenElement = root;
     this.setState('idle');
@@ -81,6 +94,8 @@ export class Player {
     video.disablePictureInPicture = !setup.pip;
     this.watchVideo(video);
     this.watchControls(controls, root, cueStyle);
+    // Without autostart nothing plays until a tap on the controls.
+    if (!setup.autostart) this.showChrome();
     if (setup.advertising) {
       this.preroll = new Preroll(setup.advertising, (name, data) => this.emit(name, data));
       this.adPending = true;
@@ -129,6 +144,7 @@ export class Player {
   }
 
   pause(): this {
+    this.showChrome();
     if (this.preroll?.isPlaying()) this.preroll.pause(true);
     else this.video?.pause();
     return this;
@@ -280,6 +296,9 @@ export class Player {
       }
     }
     this.controls = null;
+    this.chrome = null;
+    this.levels = null;
+    this.hasCaptions = false;
     this.settings = null;
     this.captions = [];
     this.captionIndex = 0;
@@ -337,11 +356,15 @@ export class Player {
       await video.play();
     } catch (error) {
       const refused = error instanceof DOMException && error.name === 'NotAllowedError';
-      if (!refused || video.muted) return this.syncState();
+      if (!refused || video.muted) {
+        this.showChrome();
+        return this.syncState();
+      }
       // Sound was refused without a tap: start muted, as phones allow.
       video.muted = true;
       await video.play().catch(() => {
         if (autoplay) this.emit('autostartNotAllowed', { reason: 'autoplay' });
+        this.showChrome();
         this.syncState();
       });
     }
@@ -352,7 +375,13 @@ export class Player {
       this.syncState();
       if (!this.firstFrame) {
         this.firstFrame = true;
-        const report = () => this.emit('firstFrame', { loadTime: Math.round(performance.now()) });
+        const report = () => {
+          this.emit('firstFrame', { loadTime: Math.round(performance.now()) });
+          // In a task of its own, after the frame is painted.
+          setTimeout(() => {
+            if (this.video === video) this.showChrome();
+          });
+        };
         if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(report);
         else report();
       }
@@ -390,9 +419,6 @@ export class Player {
         void this.start(false);
       },
       true,
-    );
-    this.listen(controls.qualityMenu, 'change', () =>
-      this.setCurrentQuality(Number(controls.qualityMenu.value)),
     );
     const inactive = new MutationObserver(() => {
       const isInactive = controller.hasAttribute('userinactive');
@@ -487,15 +513,28 @@ export class Player {
     });
   }
 
+  /** Builds the control bar and its menus, once per set-up, with what is known by then. */
+  private showChrome(): void {
+    const controls = this.controls;
+    if (!controls || this.chrome || !this.settings) return;
+    const chrome = buildChrome(controls, this.settings);
+    this.chrome = chrome;
+    this.listen(chrome.qualityMenu, 'change', () => this.setCurrentQuality(Number(chrome.qualityMenu.value)));
+    if (this.levels) fillQualityMenu(chrome, this.levels.labels, this.levels.current);
+    showCaptionsControls(chrome, controls.controller, this.hasCaptions);
+  }
+
   private onLevels(event: 'levels' | 'levelsChanged', labels: string[], current: number): void {
-    if (this.controls) fillQualityMenu(this.controls, labels, current);
+    this.levels = { labels, current };
+    if (this.chrome) fillQualityMenu(this.chrome, labels, current);
     this.emit(event, { levels: labels.map((label) => ({ label })), currentQuality: current });
   }
 
   private onTracks(loaded: LoadedTracks): void {
     if (!this.controls) return;
     this.captions = loaded.captions;
-    showCaptionsControls(this.controls, loaded.captions.length > 0);
+    this.hasCaptions = loaded.captions.length > 0;
+    if (this.chrome) showCaptionsControls(this.chrome, this.controls.controller, this.hasCaptions);
     for (const file of loaded.failed)
       this.emit('warning', { message: `the track ${file} could not be read` });
     this.captionIndex = Math.max(0, this.captions.findIndex((c) => c.track.mode === 'showing') + 1);
@@ -510,6 +549,8 @@ export class Player {
   }
 
   private fail(message: string): void {
+    // The failure text is the controller's.
+    this.showChrome();
     this.setState('idle');
     this.emit('error', { message });
     this.root?.classList.add('jw-flag-error');

@@ -20,14 +20,27 @@ import 'media-chrome/dist/menu/media-playback-rate-menu.js';
 import 'media-chrome/dist/menu/media-captions-menu.js';
 import type { Setup } from './options';
 
+/**
+ * What set-up makes: the video, and the controller it plays in once the controls are built (the
+ * controller holds the failure text too).
+ */
 export interface Controls {
   controller: HTMLElement;
   video: HTMLVideoElement;
-  controlBar: HTMLElement;
+}
+
+/** The bar and the menus. */
+export interface Chrome {
   qualityItem: HTMLElement;
   qualityMenu: HTMLElement & { value: string };
   captionsItem: HTMLElement;
 }
+
+/**
+ * A playing video can go into the controller only where the browser moves elements without
+ * taking them out of the page (which would stop it); elsewhere it is there from the start.
+ */
+export const controllerComesLater = typeof Element !== 'undefined' && 'moveBefore' in Element.prototype;
 
 export function buildControls(setup: Setup): Controls {
   const controller = document.createElement('media-controller');
@@ -39,10 +52,29 @@ export function buildControls(setup: Setup): Controls {
   controller.setAttribute('autohide', '3');
   controller.setAttribute('lang', 'fa');
   if (setup.title) controller.setAttribute('aria-label', setup.title);
+  controller.innerHTML = `<div slot="centered-chrome" class="tv-error" role="alert">پخش این ویدیو ممکن نشد.</div>`;
+  const video = document.createElement('video');
+  video.slot = 'media';
+  video.playsInline = true;
+  video.setAttribute('webkit-playsinline', '');
+  video.preload = setup.preload;
+  return { controller, video };
+}
+
+/**
+ * The controls themselves, the controller first where it is not there yet. Their elements cost
+ * more to start (the controller lays the page out) than the video takes to show its first frame
+ * on a slow phone, so they come after it.
+ */
+export function buildChrome({ controller, video }: Controls, setup: Setup): Chrome {
+  if (!controller.isConnected) {
+    video.before(controller);
+    controller.moveBefore(video, controller.firstChild);
+  }
   const rates = setup.playbackRates.join(' ');
-  controller.innerHTML = `
-    <video slot="media" playsinline webkit-playsinline preload="${setup.preload}"></video>
-    <div slot="centered-chrome" class="tv-error" role="alert">پخش این ویدیو ممکن نشد.</div>
+  controller.insertAdjacentHTML(
+    'beforeend',
+    `
     <media-loading-indicator slot="centered-chrome" loadingdelay="300"></media-loading-indicator>
     <media-play-button slot="centered-chrome" class="tv-big-play"></media-play-button>
     <media-settings-menu hidden anchor="auto" class="tv-settings">
@@ -86,12 +118,10 @@ export function buildControls(setup: Setup): Controls {
           <media-fullscreen-button></media-fullscreen-button>
         </media-control-bar>
       </div>
-    </div>`;
+    </div>`,
+  );
   const find = <T extends Element>(selector: string) => controller.querySelector(selector) as T;
   return {
-    controller,
-    video: find<HTMLVideoElement>('video'),
-    controlBar: find<HTMLElement>('.jw-controlbar'),
     qualityItem: find<HTMLElement>('.tv-quality-item'),
     qualityMenu: find<HTMLElement & { value: string }>('.tv-quality-menu'),
     captionsItem: find<HTMLElement>('.tv-captions-item'),
@@ -99,7 +129,7 @@ export function buildControls(setup: Setup): Controls {
 }
 
 /** The quality menu's entries: a radio item per level, the current one checked. */
-export function fillQualityMenu(controls: Controls, labels: string[], current: number): void {
+export function fillQualityMenu(chrome: Chrome, labels: string[], current: number): void {
   const items = labels.map((label, index) => {
     const item = document.createElement('media-chrome-menu-item') as HTMLElement & {
       type: string;
@@ -114,13 +144,13 @@ export function fillQualityMenu(controls: Controls, labels: string[], current: n
     item.append(text);
     return item;
   });
-  const title = controls.qualityMenu.querySelector('[slot="title"]');
-  controls.qualityMenu.replaceChildren(...(title ? [title] : []), ...items);
-  controls.qualityItem.hidden = labels.length < 2;
+  const title = chrome.qualityMenu.querySelector('[slot="title"]');
+  chrome.qualityMenu.replaceChildren(...(title ? [title] : []), ...items);
+  chrome.qualityItem.hidden = labels.length < 2;
 }
 
-export function showCaptionsControls(controls: Controls, shown: boolean): void {
-  controls.captionsItem.hidden = !shown;
-  const button = controls.controller.querySelector<HTMLElement>('media-captions-button');
+export function showCaptionsControls(chrome: Chrome, controller: HTMLElement, shown: boolean): void {
+  chrome.captionsItem.hidden = !shown;
+  const button = controller.querySelector<HTMLElement>('media-captions-button');
   if (button) button.hidden = !shown;
 }

@@ -13,6 +13,12 @@ describe('host messages', () => {
     [{ tirvon: 'run', id: '3', script: 'x()' }, null],
     [{ tirvon: 'run', id: 1.5, script: 'x()' }, null],
     [{ tirvon: 'run', id: 1 }, null],
+    [
+      { tirvon: 'runEach', id: 4, scripts: ['a()', 'b()'] },
+      { tirvon: 'runEach', id: 4, scripts: ['a()', 'b()'] },
+    ],
+    [{ tirvon: 'runEach', id: 4, scripts: ['a()', 2] }, null],
+    [{ tirvon: 'runEach', id: 4, scripts: 'a()' }, null],
     [{ tirvon: 'console', text: 'x' }, null],
     ['run', null],
     [null, null],

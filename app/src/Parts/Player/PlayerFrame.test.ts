@@ -4,6 +4,7 @@ import { PlayerFrame, readyWaitMs, type PlayerFrameEvents } from './PlayerFrame'
 const pageOrigin = 'http://127.0.0.1:3103';
 let frame: HTMLIFrameElement;
 let events: { [K in keyof PlayerFrameEvents]: ReturnType<typeof vi.fn<PlayerFrameEvents[K]>> };
+let onLeftPage: ReturnType<typeof vi.fn<() => void>>;
 let posted: ReturnType<typeof vi.fn>;
 let bridge: PlayerFrame;
 
@@ -23,9 +24,10 @@ beforeEach(() => {
     onReady: vi.fn<PlayerFrameEvents['onReady']>(),
     onConsole: vi.fn<PlayerFrameEvents['onConsole']>(),
     onNavigate: vi.fn<PlayerFrameEvents['onNavigate']>(),
-    onLeftPage: vi.fn<PlayerFrameEvents['onLeftPage']>(),
   };
-  bridge = new PlayerFrame(frame, events);
+  onLeftPage = vi.fn<() => void>();
+  bridge = new PlayerFrame(frame, onLeftPage);
+  bridge.attach(events);
 });
 
 afterEach(() => {
@@ -51,6 +53,29 @@ describe('the player frame', () => {
     await expect(done).resolves.toBe(true);
   });
 
+  it('outlives its player: a new one finds it ready, and set-up goes in as one message', async () => {
+    fromPage({ tirvon: 'ready' });
+    const pending = bridge.run('tirvon.play();');
+    bridge.detach();
+    await expect(pending).resolves.toBe(false);
+    fromPage({ tirvon: 'console', text: 'play' });
+    expect(events.onConsole).not.toHaveBeenCalled();
+
+    const next = { onReady: vi.fn(), onConsole: vi.fn(), onNavigate: vi.fn() };
+    bridge.attach(next);
+    expect(bridge.isReady).toBe(true);
+    const setUp = bridge.runEach(['a();', 'b();']);
+    expect(posted).toHaveBeenLastCalledWith(
+      { tirvon: 'runEach', id: 2, scripts: ['a();', 'b();'] },
+      pageOrigin,
+    );
+    fromPage({ tirvon: 'done', id: 2, ok: false, error: 'ReferenceError: a is not defined' });
+    await expect(setUp).resolves.toBe(false);
+    fromPage({ tirvon: 'console', text: 'play' });
+    expect(next.onConsole).toHaveBeenCalledWith('play');
+    expect(events.onConsole).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['https://ads.example/landing', true],
     ['mailto:ads@tirvon.example', true],
@@ -66,16 +91,16 @@ describe('the player frame', () => {
     frame.dispatchEvent(new Event('load'));
     vi.advanceTimersByTime(readyWaitMs * 2);
     // The page never came: loading it again would only loop.
-    expect(events.onLeftPage).not.toHaveBeenCalled();
+    expect(onLeftPage).not.toHaveBeenCalled();
 
     fromPage({ tirvon: 'ready' });
     frame.dispatchEvent(new Event('load'));
     fromPage({ tirvon: 'ready' });
     vi.advanceTimersByTime(readyWaitMs * 2);
-    expect(events.onLeftPage).not.toHaveBeenCalled();
+    expect(onLeftPage).not.toHaveBeenCalled();
 
     frame.dispatchEvent(new Event('load'));
     vi.advanceTimersByTime(readyWaitMs);
-    expect(events.onLeftPage).toHaveBeenCalledTimes(1);
+    expect(onLeftPage).toHaveBeenCalledTimes(1);
   });
 });
