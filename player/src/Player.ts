@@ -2,15 +2,7 @@
 // controls, reports the player events, keeps the state classes on the element and runs the ad.
 import { navigate } from './bridge';
 import { cueCss } from './captionStyle';
-import {
-  buildChrome,
-  buildControls,
-  controllerComesLater,
-  fillQualityMenu,
-  showCaptionsControls,
-  type Chrome,
-  type Controls,
-} from './controls';
+import type { Chrome } from './controls';
 import { Emitter, type AllHandler, type EventData, type Handler } from './emitter';
 import { defaultSourceIndex, readSetup, type Setup } from './options';
 import { loadPlugin } from './plugins';
@@ -28,11 +20,24 @@ const pageParts = ['videoWatermark', 'videoCard'];
 
 const playerFolder = new URL('./', import.meta.url).href;
 
+let controlsCode: Promise<typeof import('./controls')> | null = null;
+const loadControls = () => (controlsCode ??= import('./controls'));
+
+function createVideo(setup: Setup): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.slot = 'media';
+  video.playsInline = true;
+  video.setAttribute('webkit-playsinline', '');
+  video.preload = setup.preload;
+  return video;
+}
+
 export class Player {
   private events = new Emitter();
   private settings: Setup | null = null;
-  private controls: Controls | null = null;
+  private media: HTMLVideoElement | null = null;
   private chrome: Chrome | null = null;
+  private chromeAsked = false;
   /** What the bar shows once it is built: the renditions and whether there are captions. */
   private levels: { labels: string[]; current: number } | null = null;
   private hasCaptions = false;
@@ -58,7 +63,7 @@ export class Player {
   }
 
   private get video(): HTMLVideoElement | null {
-    return this.controls?.video ?? null;
+    return this.media;
   }
 
   setup(options: unknown): this {
@@ -67,8 +72,8 @@ export class Player {
     this.teardown();
     const setup = readSetup(options);
     this.settings = setup;
-    const controls = buildControls(setup);
-    this.controls = controls;
+    const video = createVideo(setup);
+    this.media = video;
 
     root.classList.remove('jw-flag-error');
     root.classList.add('jwplayer', 'tv-player');
@@ -80,20 +85,16 @@ export class Player {
     const cueStyle = document.createElement('style');
     const pluginLayer = document.createElement('div');
     pluginLayer.className = 'tv-plugins';
-    if (!controllerComesLater) controls.controller.prepend(controls.video);
-    root.replaceChildren(controllerComesLater ? controls.video : controls.controller, pluginLayer, cueStyle);
-    // Full screen takes the whole player, so that the host's watermark and cards go along.
-    (controls.controller as HTMLElement & { fullscreenElement: HTMLElement }).fullscreenElement = root;
+    root.replaceChildren(video, pluginLayer, cueStyle);
     this.setState('idle');
 
     const entry = setup.playlist[0];
-    const video = controls.video;
     video.volume = setup.volume / 100;
     video.muted = setup.mute;
     if (entry?.image) video.poster = entry.image;
     video.disablePictureInPicture = !setup.pip;
     this.watchVideo(video);
-    this.watchControls(controls, root, cueStyle);
+    this.watchRoot(root, cueStyle);
     // Without autostart nothing plays until a tap on the controls.
     if (!setup.autostart) this.showChrome();
     if (setup.advertising) {
@@ -295,8 +296,9 @@ export class Player {
         document.body.append(part);
       }
     }
-    this.controls = null;
+    this.media = null;
     this.chrome = null;
+    this.chromeAsked = false;
     this.levels = null;
     this.hasCaptions = false;
     this.settings = null;
@@ -407,8 +409,7 @@ export class Player {
     this.listen(video.textTracks, 'change', () => this.onCaptionsChange());
   }
 
-  private watchControls(controls: Controls, root: HTMLElement, cueStyle: HTMLStyleElement): void {
-    const { controller } = controls;
+  private watchRoot(root: HTMLElement, cueStyle: HTMLStyleElement): void {
     // Any play request from the controls goes through start(), so the ad comes first.
     this.listen(
       root,
@@ -420,6 +421,26 @@ export class Player {
       },
       true,
     );
+    this.listen(document, 'fullscreenchange', () => {
+      const fullscreen = this.getFullscreen();
+      if (fullscreen === root.classList.contains('jw-flag-fullscreen')) return;
+      root.classList.toggle('jw-flag-fullscreen', fullscreen);
+      this.emit('fullscreen', { fullscreen });
+    });
+    const settings = this.settings!;
+    const resize = new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
+      cueStyle.textContent = cueCss(`#${CSS.escape(this.id)} video`, settings.captions, height);
+      this.emit('resize', { width: Math.round(width), height: Math.round(height) });
+    });
+    resize.observe(root);
+    this.cleanups.push(() => resize.disconnect());
+  }
+
+  private watchChrome({ controller, qualityMenu }: Chrome, root: HTMLElement): void {
+    // Full screen takes the whole player, so that the host's watermark and cards go along.
+    (controller as HTMLElement & { fullscreenElement: HTMLElement }).fullscreenElement = root;
+    this.listen(qualityMenu, 'change', () => this.setCurrentQuality(Number(qualityMenu.value)));
     const inactive = new MutationObserver(() => {
       const isInactive = controller.hasAttribute('userinactive');
       if (isInactive === root.classList.contains('jw-flag-user-inactive')) return;
@@ -440,20 +461,6 @@ export class Player {
       );
       if (!onControl) this.emit('displayClick');
     });
-    this.listen(document, 'fullscreenchange', () => {
-      const fullscreen = this.getFullscreen();
-      if (fullscreen === root.classList.contains('jw-flag-fullscreen')) return;
-      root.classList.toggle('jw-flag-fullscreen', fullscreen);
-      this.emit('fullscreen', { fullscreen });
-    });
-    const settings = this.settings!;
-    const resize = new ResizeObserver(([entry]) => {
-      const { width, height } = entry.contentRect;
-      cueStyle.textContent = cueCss(`#${CSS.escape(this.id)} video`, settings.captions, height);
-      this.emit('resize', { width: Math.round(width), height: Math.round(height) });
-    });
-    resize.observe(root);
-    this.cleanups.push(() => resize.disconnect());
   }
 
   private watchViewable(root: HTMLElement): void {
@@ -515,26 +522,34 @@ export class Player {
 
   /** Builds the control bar and its menus, once per set-up, with what is known by then. */
   private showChrome(): void {
-    const controls = this.controls;
-    if (!controls || this.chrome || !this.settings) return;
-    const chrome = buildChrome(controls, this.settings);
-    this.chrome = chrome;
-    this.listen(chrome.qualityMenu, 'change', () => this.setCurrentQuality(Number(chrome.qualityMenu.value)));
-    if (this.levels) fillQualityMenu(chrome, this.levels.labels, this.levels.current);
-    showCaptionsControls(chrome, controls.controller, this.hasCaptions);
+    const { media: video, settings, root } = this;
+    if (!video || !settings || !root || this.chromeAsked) return;
+    this.chromeAsked = true;
+    void loadControls().then(
+      ({ buildChrome }) => {
+        // Set up again meanwhile: that set-up asks for its own.
+        if (this.media !== video) return;
+        const chrome = buildChrome(video, settings);
+        this.chrome = chrome;
+        this.watchChrome(chrome, root);
+        if (this.levels) chrome.showLevels(this.levels.labels, this.levels.current);
+        chrome.showCaptions(this.hasCaptions);
+      },
+      () => this.emit('warning', { message: 'the controls could not be loaded' }),
+    );
   }
 
   private onLevels(event: 'levels' | 'levelsChanged', labels: string[], current: number): void {
     this.levels = { labels, current };
-    if (this.chrome) fillQualityMenu(this.chrome, labels, current);
+    this.chrome?.showLevels(labels, current);
     this.emit(event, { levels: labels.map((label) => ({ label })), currentQuality: current });
   }
 
   private onTracks(loaded: LoadedTracks): void {
-    if (!this.controls) return;
+    if (!this.media) return;
     this.captions = loaded.captions;
     this.hasCaptions = loaded.captions.length > 0;
-    if (this.chrome) showCaptionsControls(this.chrome, this.controls.controller, this.hasCaptions);
+    this.chrome?.showCaptions(this.hasCaptions);
     for (const file of loaded.failed)
       this.emit('warning', { message: `the track ${file} could not be read` });
     this.captionIndex = Math.max(0, this.captions.findIndex((c) => c.track.mode === 'showing') + 1);

@@ -18,6 +18,8 @@ export function parentOrigin(ancestors: ArrayLike<string> | undefined, referrer:
 
 // Opened on its own, the page has no host: the messages then go nowhere.
 let host: string | null = null;
+/** This document, as its ready names it. */
+const page = Math.random().toString(36).slice(2);
 
 function post(message: PageMessage): void {
   if (host) window.parent.postMessage(message, host);
@@ -62,7 +64,7 @@ function runScripts(): void {
     if (!host || event.origin !== host || event.source !== window.parent) return;
     const message = readHostMessage(event.data);
     if (!message) return;
-    if (message.tirvon === 'hello') return post({ tirvon: 'ready' });
+    if (message.tirvon === 'hello') return post({ tirvon: 'ready', page });
     const scripts = message.tirvon === 'run' ? [message.script] : message.scripts;
     // Each one runs whatever became of the one before.
     const errors = scripts.map(runScript).filter((error) => error !== null);
@@ -102,5 +104,5 @@ export function startBridge(): void {
   forwardConsole();
   keepNavigationsInHost();
   runScripts();
-  post({ tirvon: 'ready' });
+  post({ tirvon: 'ready', page });
 }

@@ -2,8 +2,9 @@
 // page's own origin only), declared once for both sides: the page reads the host's with
 // readHostMessage, the host the page's with readPageMessage.
 
+/** `ready` names the document it comes from: a new one (the frame loaded the page again) is set up anew. */
 export type PageMessage =
-  | { tirvon: 'ready' }
+  | { tirvon: 'ready'; page: string }
   | { tirvon: 'done'; id: number; ok: boolean; error?: string }
   | { tirvon: 'console'; text: string }
   | { tirvon: 'navigate'; url: string };
@@ -26,7 +27,7 @@ export function readPageMessage(data: unknown): PageMessage | null {
   const message = data as Record<string, unknown>;
   switch (message.tirvon) {
     case 'ready':
-      return { tirvon: 'ready' };
+      return typeof message.page === 'string' ? { tirvon: 'ready', page: message.page } : null;
     case 'done':
       if (!Number.isInteger(message.id)) return null;
       return {

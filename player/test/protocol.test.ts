@@ -29,7 +29,11 @@ describe('host messages', () => {
 
 describe('page messages, as the host reads them', () => {
   it.each([
-    [{ tirvon: 'ready', extra: 1 }, { tirvon: 'ready' }],
+    [
+      { tirvon: 'ready', page: 'p1', extra: 1 },
+      { tirvon: 'ready', page: 'p1' },
+    ],
+    [{ tirvon: 'ready' }, null],
     [
       { tirvon: 'done', id: 2, ok: true },
       { tirvon: 'done', id: 2, ok: true },

@@ -40,13 +40,13 @@ describe('the player frame', () => {
   it("talks to the page's origin only and hears only the page's window from that origin", async () => {
     expect(posted).toHaveBeenCalledWith({ tirvon: 'hello' }, pageOrigin);
     const done = bridge.run('tirvon.pause();');
-    fromPage({ tirvon: 'ready' }, window.location.origin);
-    fromPage({ tirvon: 'ready' }, pageOrigin, window);
+    fromPage({ tirvon: 'ready', page: 'p1' }, window.location.origin);
+    fromPage({ tirvon: 'ready', page: 'p1' }, pageOrigin, window);
     fromPage({ tirvon: 'console', text: 'play' }, 'http://evil.example');
     expect(events.onReady).not.toHaveBeenCalled();
     expect(events.onConsole).not.toHaveBeenCalled();
 
-    fromPage({ tirvon: 'ready' });
+    fromPage({ tirvon: 'ready', page: 'p1' });
     expect(events.onReady).toHaveBeenCalledTimes(1);
     expect(posted).toHaveBeenLastCalledWith({ tirvon: 'run', id: 1, script: 'tirvon.pause();' }, pageOrigin);
     fromPage({ tirvon: 'done', id: 1, ok: true });
@@ -54,7 +54,7 @@ describe('the player frame', () => {
   });
 
   it('outlives its player: a new one finds it ready, and set-up goes in as one message', async () => {
-    fromPage({ tirvon: 'ready' });
+    fromPage({ tirvon: 'ready', page: 'p1' });
     const pending = bridge.run('tirvon.play();');
     bridge.detach();
     await expect(pending).resolves.toBe(false);
@@ -87,15 +87,30 @@ describe('the player frame', () => {
     expect(events.onNavigate.mock.calls).toEqual(handed ? [[url]] : []);
   });
 
+  it('sets up once per document: its ready again after its load event is no new page', () => {
+    fromPage({ tirvon: 'ready', page: 'p1' });
+    frame.dispatchEvent(new Event('load'));
+    const paused = bridge.run('tirvon.pause();');
+    fromPage({ tirvon: 'ready', page: 'p1' });
+    expect(events.onReady).toHaveBeenCalledTimes(1);
+    // What waited for the answer goes in all the same.
+    expect(posted).toHaveBeenLastCalledWith({ tirvon: 'run', id: 1, script: 'tirvon.pause();' }, pageOrigin);
+    void paused;
+
+    frame.dispatchEvent(new Event('load'));
+    fromPage({ tirvon: 'ready', page: 'p2' });
+    expect(events.onReady).toHaveBeenCalledTimes(2);
+  });
+
   it('brings the page back when a frame that held it loads something that never says ready', () => {
     frame.dispatchEvent(new Event('load'));
     vi.advanceTimersByTime(readyWaitMs * 2);
     // The page never came: loading it again would only loop.
     expect(onLeftPage).not.toHaveBeenCalled();
 
-    fromPage({ tirvon: 'ready' });
+    fromPage({ tirvon: 'ready', page: 'p1' });
     frame.dispatchEvent(new Event('load'));
-    fromPage({ tirvon: 'ready' });
+    fromPage({ tirvon: 'ready', page: 'p1' });
     vi.advanceTimersByTime(readyWaitMs * 2);
     expect(onLeftPage).not.toHaveBeenCalled();
 

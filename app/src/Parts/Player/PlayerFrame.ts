@@ -35,6 +35,8 @@ export class PlayerFrame {
   // Only a frame that held the page has left it; one whose page never came is not loaded again.
   private heldPage = false;
   private events: PlayerFrameEvents | null = null;
+  /** The document that last said it was ready. */
+  private page: string | null = null;
 
   /**
    * `onLeftPage`: the frame went to another document anyway, one that never said it was ready;
@@ -132,10 +134,13 @@ export class PlayerFrame {
       case 'ready':
         clearTimeout(this.readyTimer);
         this.heldPage = true;
-        if (this.ready) return;
+        // The same document again (its load event came after its ready) needs no new set-up.
+        const fresh = data.page !== this.page;
+        this.page = data.page;
+        if (this.ready && !fresh) return;
         this.ready = true;
         for (const message of this.queue.splice(0)) this.post(message);
-        this.events?.onReady();
+        if (fresh) this.events?.onReady();
         return;
       case 'done': {
         const resolve = this.waiting.get(data.id);

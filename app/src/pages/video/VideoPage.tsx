@@ -77,7 +77,9 @@ export default function VideoPage({ video: given }: { video: Video }) {
   const player = useRef<PlayerHandle>(null);
   // The player is there from the first draw, on the given record, so that its page is taken at
   // the tap; it is set up the moment the full record is in, a draw before the rest of the page.
-  const config = useMemo(() => (loaded ? playerConfig(loaded.video, loaded.icm) : null), [loaded]);
+  const loadedVideo = loaded?.video ?? null;
+  const icm = loaded?.icm ?? false;
+  const config = useMemo(() => (loadedVideo ? playerConfig(loadedVideo, icm) : null), [loadedVideo, icm]);
   const body = useDeferredValue(loaded);
   // The band first, on its own: what is below it comes in a later draw that yields to the player.
   const bodyShown = useDeferredValue(true, false);
