@@ -6,7 +6,7 @@ import type { Chrome } from './controls';
 import { Emitter, type AllHandler, type EventData, type Handler } from './emitter';
 import { defaultSourceIndex, readSetup, type Setup } from './options';
 import { loadPlugin } from './plugins';
-import { Preroll } from './preroll';
+import type { Preroll } from './preroll';
 import { Renditions } from './renditions';
 import { loadTracks, type LoadedTracks } from './tracks';
 
@@ -22,6 +22,9 @@ const playerFolder = new URL('./', import.meta.url).href;
 
 let controlsCode: Promise<typeof import('./controls')> | null = null;
 const loadControls = () => (controlsCode ??= import('./controls'));
+// The ad's code (its VAST client) only for a video that has an ad.
+let prerollCode: Promise<typeof import('./preroll')> | null = null;
+const loadPreroll = () => (prerollCode ??= import('./preroll'));
 
 function createVideo(setup: Setup): HTMLVideoElement {
   const video = document.createElement('video');
@@ -43,6 +46,7 @@ export class Player {
   private hasCaptions = false;
   private renditions: Renditions | null = null;
   private preroll: Preroll | null = null;
+  private prerollLoaded: Promise<void> = Promise.resolve();
   /** The ad has yet to run (it runs once, before the content first plays). */
   private adPending = false;
   private adRunning = false;
@@ -98,8 +102,15 @@ export class Player {
     // Without autostart nothing plays until a tap on the controls.
     if (!setup.autostart) this.showChrome();
     if (setup.advertising) {
-      this.preroll = new Preroll(setup.advertising, (name, data) => this.emit(name, data));
+      const advertising = setup.advertising;
       this.adPending = true;
+      this.prerollLoaded = loadPreroll().then(
+        ({ Preroll }) => {
+          if (this.settings === setup)
+            this.preroll = new Preroll(advertising, (name, data) => this.emit(name, data));
+        },
+        () => this.emit('adError', { message: 'the ad could not be loaded' }),
+      );
     }
 
     if (!entry) {
@@ -341,12 +352,16 @@ export class Player {
     if (!video || !root) return;
     if (this.preroll?.isPlaying()) return this.preroll.pause(false);
     if (this.adRunning) return;
-    if (this.preroll && this.adPending) {
+    if (this.adPending) {
       this.adPending = false;
       this.adRunning = true;
       root.classList.add('jw-flag-ads');
       this.setState('buffering');
-      const { muted } = await this.preroll.run({ container: root, muted: video.muted, navigate });
+      await this.prerollLoaded;
+      if (this.video !== video) return;
+      const muted = this.preroll
+        ? (await this.preroll.run({ container: root, muted: video.muted, navigate })).muted
+        : video.muted;
       if (this.video !== video) return;
       this.adRunning = false;
       root.classList.remove('jw-flag-ads');
