@@ -131,7 +131,7 @@ export class PlayerFrame {
     if (event.source !== this.frame.contentWindow || event.origin !== this.origin) return;
     const data = readPageMessage(event.data);
     switch (data?.tirvon) {
-      case 'ready':
+      case 'ready': {
         clearTimeout(this.readyTimer);
         this.heldPage = true;
         // The same document again (its load event came after its ready) needs no new set-up.
@@ -142,6 +142,7 @@ export class PlayerFrame {
         for (const message of this.queue.splice(0)) this.post(message);
         if (fresh) this.events?.onReady();
         return;
+      }
       case 'done': {
         const resolve = this.waiting.get(data.id);
         this.waiting.delete(data.id);
