@@ -67,6 +67,8 @@ try {
     };
     return new Promise<void>((resolve) => w.jwplayer('tirvon_player').setup(options).on('ready', resolve));
   }, setup);
+  // The controls come in a chunk of their own, after set-up: they are part of the page all the same.
+  await page.locator('#tirvon_player .jw-controlbar').waitFor({ state: 'attached' });
   loaded = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')

@@ -48,19 +48,22 @@ async function load(origin: string, target: Load, duration: number): Promise<Mea
 async function capture(target: Load): Promise<PlainAnswer> {
   const context = await playwrightRequest.newContext();
   try {
+    // As the load asks: no compression.
     const response = await context.fetch(mainUrl + target.path, {
       method: target.method,
-      headers: target.headers,
+      headers: { ...target.headers, 'accept-encoding': 'identity' },
       data: target.body,
     });
     if (response.status() >= 300)
       throw new Error(
         `${target.path} answered ${response.status()}: ${(await response.text()).slice(0, 200)}`,
       );
-    const keep = ['content-type', 'content-range', 'accept-ranges', 'etag', 'last-modified', 'cache-control'];
+    // Every header the answer carries (nosniff, CORS, caching) but those node:http writes itself.
+    const own = ['date', 'connection', 'keep-alive', 'transfer-encoding', 'content-length'];
     const headers = Object.fromEntries(
-      Object.entries(response.headers()).filter(([name]) => keep.includes(name)),
+      Object.entries(response.headers()).filter(([name]) => !own.includes(name)),
     );
+    if (headers['content-encoding']) throw new Error(`${target.path} came compressed`);
     return {
       path: target.path,
       status: response.status(),

@@ -21,8 +21,8 @@ interface TapWindow {
 }
 
 // A string, not a function: the runner's transform would add helpers the page lacks. In every
-// frame: the top page notes the tap, any page notes its first video frame there, both on the clock
-// that frames share (time origin + now).
+// frame: the top page notes the tap, any page notes its first video frame in its own window (the
+// player's origin is not the app's), both on the clock that frames share (time origin + now).
 const watchTapAndFrame = `
   const now = () => performance.timeOrigin + performance.now();
   if (window === top)
@@ -36,7 +36,7 @@ const watchTapAndFrame = `
     ...[...root.querySelectorAll('*')].flatMap((e) => (e.shadowRoot ? videosIn(e.shadowRoot) : [])),
   ];
   const look = () => {
-    if (videosIn(document).some((video) => video.currentTime > 0)) top.__firstFrameAt ??= now();
+    if (videosIn(document).some((video) => video.currentTime > 0)) window.__firstFrameAt ??= now();
     setTimeout(look, 10);
   };
   // Not in the app's own page: its big tree would cost the very time measured.
@@ -71,21 +71,25 @@ async function newPhone(browser: Browser): Promise<Page> {
   return page;
 }
 
-/** Taps, then waits for the first frame; milliseconds between them. */
+/** Taps, then waits for the first frame in any of the page's frames; milliseconds between them. */
 async function tapToFrame(page: Page, tap: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => {
+  const inFrames = <T>(read: () => T) =>
+    Promise.all(page.frames().map((frame) => frame.evaluate(read).catch(() => undefined)));
+  await inFrames(() => {
     const w = window as unknown as TapWindow;
     delete w.__tapAt;
     delete w.__firstFrameAt;
   });
   await tap();
-  await page.waitForFunction(() => (window as unknown as TapWindow).__firstFrameAt !== undefined, null, {
-    timeout: 30_000,
-  });
-  const { tapAt, frameAt } = await page.evaluate(() => {
-    const w = window as unknown as TapWindow;
-    return { tapAt: w.__tapAt!, frameAt: w.__firstFrameAt! };
-  });
+  const until = Date.now() + 30_000;
+  let frameAt: number | undefined;
+  while (frameAt === undefined) {
+    if (Date.now() > until) throw new Error('no video frame within 30 s of the tap');
+    await page.waitForTimeout(25);
+    const seen = await inFrames(() => (window as unknown as TapWindow).__firstFrameAt);
+    frameAt = seen.find((at) => at !== undefined);
+  }
+  const tapAt = await page.evaluate(() => (window as unknown as TapWindow).__tapAt!);
   return frameAt - tapAt;
 }
 

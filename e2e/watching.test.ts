@@ -161,13 +161,41 @@ test.describe('watching', () => {
     await expect.poll(() => playerMessages(page), { timeout: 15_000 }).toContain('firstFrame');
   });
 
-  test('going back takes the player away and lets the screen sleep', async ({ openApp, page, tirvon }) => {
+  test('going back takes the player away; the next video plays in the same page, kept out of sight meanwhile', async ({
+    openApp,
+    page,
+    tirvon,
+    service,
+  }) => {
     const [seeded] = await tirvon.videos({ limit: 1 });
+    const pageLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url() === `${service.playerUrl}/index.html`) pageLoads.push(request.url());
+    });
     const video = await watch(openApp, page, seeded.uniqe);
     await expect.poll(() => playerMessages(page), { timeout: 15_000 }).toContain('firstFrame');
     await page.goBack();
     await expect(video.root).toHaveCount(0);
     await expect(page.locator('iframe.tv-player-frame')).toHaveCount(0);
+    // Kept outside every screen, hidden, its player gone.
+    const kept = page.locator('.tv-player-holder iframe');
+    await expect(kept).toHaveCount(1);
+    await expect(kept).toBeHidden();
+    const keptPage = page.frames().find((f) => f.url() === `${service.playerUrl}/index.html`)!;
+    await expect.poll(() => keptPage.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+
+    const played = (await playerMessages(page)).length;
+    const home = new HomeScreen(page);
+    await home.shown();
+    await page.locator('.tv-card:not(.tv-shimmer .tv-card) .tv-card-thumb').nth(1).click();
+    await expect(video.root).toBeVisible();
+    await expect
+      .poll(async () => (await playerMessages(page)).slice(played), { timeout: 15_000 })
+      .toContain('firstFrame');
+    await expect(page.locator('.tv-player-holder iframe')).toHaveCount(0);
+    // The same page: set up once for this video, its handlers of the last one gone.
+    expect(pageLoads).toHaveLength(1);
+    expect((await playerMessages(page)).slice(played).filter((m) => m === 'firstFrame')).toHaveLength(1);
   });
 });
 

@@ -60,10 +60,31 @@ export function noEmoji(value: string | null | undefined): string | null {
  * Loads one video by its identifier. On a refusal, a lost request or an answer that cannot be
  * read, the load failure dialog is shown and an empty record (uniqe null) is returned.
  */
+/** A load sent at the tap on a video, while its page's code is still on its way. */
+let ahead: { uniqe: string; at: number; answer: Promise<ApiResponse | null> } | null = null;
+/** An answer older than this is not taken: the page loads afresh. */
+const aheadKeptMs = 10_000;
+
+/** Sends the load of a video's full record ahead of the page that reads it (see `sendShowVideo`). */
+export function showVideoAhead(uniqe: string): void {
+  const answer = post({ path: '/api/showVideo', token: 'never', body: { uniqe } });
+  // Whoever takes it hears of a failure; until then it is no unhandled one.
+  answer.catch(() => undefined);
+  ahead = { uniqe, at: Date.now(), answer };
+}
+
+/** The load of a video's full record: the one sent ahead for it, taken once, else a new one. */
+export function sendShowVideo(uniqe: string): Promise<ApiResponse | null> {
+  const sent = ahead;
+  ahead = null;
+  if (sent?.uniqe === uniqe && Date.now() - sent.at < aheadKeptMs) return sent.answer;
+  return post({ path: '/api/showVideo', token: 'never', body: { uniqe } });
+}
+
 export async function getVideo(uniqe: string): Promise<Video> {
   let response: ApiResponse | null;
   try {
-    response = await post({ path: '/api/showVideo', token: 'never', body: { uniqe } });
+    response = await sendShowVideo(uniqe);
   } catch {
     void showLoadFailure(null);
     return new Video();

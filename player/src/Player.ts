@@ -2,11 +2,11 @@
 // controls, reports the player events, keeps the state classes on the element and runs the ad.
 import { navigate } from './bridge';
 import { cueCss } from './captionStyle';
-import { buildControls, fillQualityMenu, showCaptionsControls, type Controls } from './controls';
+import type { Chrome } from './controls';
 import { Emitter, type AllHandler, type EventData, type Handler } from './emitter';
 import { defaultSourceIndex, readSetup, type Setup } from './options';
 import { loadPlugin } from './plugins';
-import { Preroll } from './preroll';
+import type { Preroll } from './preroll';
 import { Renditions } from './renditions';
 import { loadTracks, type LoadedTracks } from './tracks';
 
@@ -20,12 +20,33 @@ const pageParts = ['videoWatermark', 'videoCard'];
 
 const playerFolder = new URL('./', import.meta.url).href;
 
+let controlsCode: Promise<typeof import('./controls')> | null = null;
+const loadControls = () => (controlsCode ??= import('./controls'));
+// The ad's code (its VAST client) only for a video that has an ad.
+let prerollCode: Promise<typeof import('./preroll')> | null = null;
+const loadPreroll = () => (prerollCode ??= import('./preroll'));
+
+function createVideo(setup: Setup): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.slot = 'media';
+  video.playsInline = true;
+  video.setAttribute('webkit-playsinline', '');
+  video.preload = setup.preload;
+  return video;
+}
+
 export class Player {
   private events = new Emitter();
   private settings: Setup | null = null;
-  private controls: Controls | null = null;
+  private media: HTMLVideoElement | null = null;
+  private chrome: Chrome | null = null;
+  private chromeAsked = false;
+  /** What the bar shows once it is built: the renditions and whether there are captions. */
+  private levels: { labels: string[]; current: number } | null = null;
+  private hasCaptions = false;
   private renditions: Renditions | null = null;
   private preroll: Preroll | null = null;
+  private prerollLoaded: Promise<void> = Promise.resolve();
   /** The ad has yet to run (it runs once, before the content first plays). */
   private adPending = false;
   private adRunning = false;
@@ -46,7 +67,7 @@ export class Player {
   }
 
   private get video(): HTMLVideoElement | null {
-    return this.controls?.video ?? null;
+    return this.media;
   }
 
   setup(options: unknown): this {
@@ -55,8 +76,8 @@ export class Player {
     this.teardown();
     const setup = readSetup(options);
     this.settings = setup;
-    const controls = buildControls(setup);
-    this.controls = controls;
+    const video = createVideo(setup);
+    this.media = video;
 
     root.classList.remove('jw-flag-error');
     root.classList.add('jwplayer', 'tv-player');
@@ -68,22 +89,28 @@ export class Player {
     const cueStyle = document.createElement('style');
     const pluginLayer = document.createElement('div');
     pluginLayer.className = 'tv-plugins';
-    root.replaceChildren(controls.controller, pluginLayer, cueStyle);
-    // Full screen takes the whole player, so that the host's watermark and cards go along.
-    (controls.controller as HTMLElement & { fullscreenElement: HTMLElement }).fullscreenElement = root;
+    root.replaceChildren(video, pluginLayer, cueStyle);
     this.setState('idle');
 
     const entry = setup.playlist[0];
-    const video = controls.video;
     video.volume = setup.volume / 100;
     video.muted = setup.mute;
     if (entry?.image) video.poster = entry.image;
     video.disablePictureInPicture = !setup.pip;
     this.watchVideo(video);
-    this.watchControls(controls, root, cueStyle);
+    this.watchRoot(root, cueStyle);
+    // Without autostart nothing plays until a tap on the controls.
+    if (!setup.autostart) this.showChrome();
     if (setup.advertising) {
-      this.preroll = new Preroll(setup.advertising, (name, data) => this.emit(name, data));
+      const advertising = setup.advertising;
       this.adPending = true;
+      this.prerollLoaded = loadPreroll().then(
+        ({ Preroll }) => {
+          if (this.settings === setup)
+            this.preroll = new Preroll(advertising, (name, data) => this.emit(name, data));
+        },
+        () => this.emit('adError', { message: 'the ad could not be loaded' }),
+      );
     }
 
     if (!entry) {
@@ -129,6 +156,7 @@ export class Player {
   }
 
   pause(): this {
+    this.showChrome();
     if (this.preroll?.isPlaying()) this.preroll.pause(true);
     else this.video?.pause();
     return this;
@@ -279,7 +307,11 @@ export class Player {
         document.body.append(part);
       }
     }
-    this.controls = null;
+    this.media = null;
+    this.chrome = null;
+    this.chromeAsked = false;
+    this.levels = null;
+    this.hasCaptions = false;
     this.settings = null;
     this.captions = [];
     this.captionIndex = 0;
@@ -320,12 +352,16 @@ export class Player {
     if (!video || !root) return;
     if (this.preroll?.isPlaying()) return this.preroll.pause(false);
     if (this.adRunning) return;
-    if (this.preroll && this.adPending) {
+    if (this.adPending) {
       this.adPending = false;
       this.adRunning = true;
       root.classList.add('jw-flag-ads');
       this.setState('buffering');
-      const { muted } = await this.preroll.run({ container: root, muted: video.muted, navigate });
+      await this.prerollLoaded;
+      if (this.video !== video) return;
+      const muted = this.preroll
+        ? (await this.preroll.run({ container: root, muted: video.muted, navigate })).muted
+        : video.muted;
       if (this.video !== video) return;
       this.adRunning = false;
       root.classList.remove('jw-flag-ads');
@@ -337,11 +373,15 @@ export class Player {
       await video.play();
     } catch (error) {
       const refused = error instanceof DOMException && error.name === 'NotAllowedError';
-      if (!refused || video.muted) return this.syncState();
+      if (!refused || video.muted) {
+        this.showChrome();
+        return this.syncState();
+      }
       // Sound was refused without a tap: start muted, as phones allow.
       video.muted = true;
       await video.play().catch(() => {
         if (autoplay) this.emit('autostartNotAllowed', { reason: 'autoplay' });
+        this.showChrome();
         this.syncState();
       });
     }
@@ -352,7 +392,13 @@ export class Player {
       this.syncState();
       if (!this.firstFrame) {
         this.firstFrame = true;
-        const report = () => this.emit('firstFrame', { loadTime: Math.round(performance.now()) });
+        const report = () => {
+          this.emit('firstFrame', { loadTime: Math.round(performance.now()) });
+          // In a task of its own, after the frame is painted.
+          setTimeout(() => {
+            if (this.video === video) this.showChrome();
+          });
+        };
         if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(report);
         else report();
       }
@@ -378,8 +424,7 @@ export class Player {
     this.listen(video.textTracks, 'change', () => this.onCaptionsChange());
   }
 
-  private watchControls(controls: Controls, root: HTMLElement, cueStyle: HTMLStyleElement): void {
-    const { controller } = controls;
+  private watchRoot(root: HTMLElement, cueStyle: HTMLStyleElement): void {
     // Any play request from the controls goes through start(), so the ad comes first.
     this.listen(
       root,
@@ -391,9 +436,26 @@ export class Player {
       },
       true,
     );
-    this.listen(controls.qualityMenu, 'change', () =>
-      this.setCurrentQuality(Number(controls.qualityMenu.value)),
-    );
+    this.listen(document, 'fullscreenchange', () => {
+      const fullscreen = this.getFullscreen();
+      if (fullscreen === root.classList.contains('jw-flag-fullscreen')) return;
+      root.classList.toggle('jw-flag-fullscreen', fullscreen);
+      this.emit('fullscreen', { fullscreen });
+    });
+    const settings = this.settings!;
+    const resize = new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
+      cueStyle.textContent = cueCss(`#${CSS.escape(this.id)} video`, settings.captions, height);
+      this.emit('resize', { width: Math.round(width), height: Math.round(height) });
+    });
+    resize.observe(root);
+    this.cleanups.push(() => resize.disconnect());
+  }
+
+  private watchChrome({ controller, qualityMenu }: Chrome, root: HTMLElement): void {
+    // Full screen takes the whole player, so that the host's watermark and cards go along.
+    (controller as HTMLElement & { fullscreenElement: HTMLElement }).fullscreenElement = root;
+    this.listen(qualityMenu, 'change', () => this.setCurrentQuality(Number(qualityMenu.value)));
     const inactive = new MutationObserver(() => {
       const isInactive = controller.hasAttribute('userinactive');
       if (isInactive === root.classList.contains('jw-flag-user-inactive')) return;
@@ -414,20 +476,6 @@ export class Player {
       );
       if (!onControl) this.emit('displayClick');
     });
-    this.listen(document, 'fullscreenchange', () => {
-      const fullscreen = this.getFullscreen();
-      if (fullscreen === root.classList.contains('jw-flag-fullscreen')) return;
-      root.classList.toggle('jw-flag-fullscreen', fullscreen);
-      this.emit('fullscreen', { fullscreen });
-    });
-    const settings = this.settings!;
-    const resize = new ResizeObserver(([entry]) => {
-      const { width, height } = entry.contentRect;
-      cueStyle.textContent = cueCss(`#${CSS.escape(this.id)} video`, settings.captions, height);
-      this.emit('resize', { width: Math.round(width), height: Math.round(height) });
-    });
-    resize.observe(root);
-    this.cleanups.push(() => resize.disconnect());
   }
 
   private watchViewable(root: HTMLElement): void {
@@ -487,15 +535,36 @@ export class Player {
     });
   }
 
+  /** Builds the control bar and its menus, once per set-up, with what is known by then. */
+  private showChrome(): void {
+    const { media: video, settings, root } = this;
+    if (!video || !settings || !root || this.chromeAsked) return;
+    this.chromeAsked = true;
+    void loadControls().then(
+      ({ buildChrome }) => {
+        // Set up again meanwhile: that set-up asks for its own.
+        if (this.media !== video) return;
+        const chrome = buildChrome(video, settings);
+        this.chrome = chrome;
+        this.watchChrome(chrome, root);
+        if (this.levels) chrome.showLevels(this.levels.labels, this.levels.current);
+        chrome.showCaptions(this.hasCaptions);
+      },
+      () => this.emit('warning', { message: 'the controls could not be loaded' }),
+    );
+  }
+
   private onLevels(event: 'levels' | 'levelsChanged', labels: string[], current: number): void {
-    if (this.controls) fillQualityMenu(this.controls, labels, current);
+    this.levels = { labels, current };
+    this.chrome?.showLevels(labels, current);
     this.emit(event, { levels: labels.map((label) => ({ label })), currentQuality: current });
   }
 
   private onTracks(loaded: LoadedTracks): void {
-    if (!this.controls) return;
+    if (!this.media) return;
     this.captions = loaded.captions;
-    showCaptionsControls(this.controls, loaded.captions.length > 0);
+    this.hasCaptions = loaded.captions.length > 0;
+    this.chrome?.showCaptions(this.hasCaptions);
     for (const file of loaded.failed)
       this.emit('warning', { message: `the track ${file} could not be read` });
     this.captionIndex = Math.max(0, this.captions.findIndex((c) => c.track.mode === 'showing') + 1);
@@ -510,6 +579,8 @@ export class Player {
   }
 
   private fail(message: string): void {
+    // The failure text is the controller's.
+    this.showChrome();
     this.setState('idle');
     this.emit('error', { message });
     this.root?.classList.add('jw-flag-error');

@@ -18,6 +18,8 @@ export function parentOrigin(ancestors: ArrayLike<string> | undefined, referrer:
 
 // Opened on its own, the page has no host: the messages then go nowhere.
 let host: string | null = null;
+/** This document, as its ready names it. */
+const page = Math.random().toString(36).slice(2);
 
 function post(message: PageMessage): void {
   if (host) window.parent.postMessage(message, host);
@@ -46,19 +48,28 @@ function forwardConsole(): void {
   };
 }
 
+/** Runs a host's script in the page's global scope; the error's text when it failed. */
+function runScript(script: string): string | null {
+  try {
+    // Indirect eval: the script runs in the page's global scope, as if it were a page script.
+    (0, eval)(script);
+    return null;
+  } catch (error) {
+    return errorText(error);
+  }
+}
+
 function runScripts(): void {
   window.addEventListener('message', (event) => {
     if (!host || event.origin !== host || event.source !== window.parent) return;
     const message = readHostMessage(event.data);
     if (!message) return;
-    if (message.tirvon === 'hello') return post({ tirvon: 'ready' });
-    try {
-      // Indirect eval: the script runs in the page's global scope, as if it were a page script.
-      (0, eval)(message.script);
-      post({ tirvon: 'done', id: message.id, ok: true });
-    } catch (error) {
-      post({ tirvon: 'done', id: message.id, ok: false, error: errorText(error) });
-    }
+    if (message.tirvon === 'hello') return post({ tirvon: 'ready', page });
+    const scripts = message.tirvon === 'run' ? [message.script] : message.scripts;
+    // Each one runs whatever became of the one before.
+    const errors = scripts.map(runScript).filter((error) => error !== null);
+    if (errors.length === 0) post({ tirvon: 'done', id: message.id, ok: true });
+    else post({ tirvon: 'done', id: message.id, ok: false, error: errors[0] });
   });
 }
 
@@ -93,5 +104,5 @@ export function startBridge(): void {
   forwardConsole();
   keepNavigationsInHost();
   runScripts();
-  post({ tirvon: 'ready' });
+  post({ tirvon: 'ready', page });
 }

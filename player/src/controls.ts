@@ -1,5 +1,6 @@
-// The player's controls over the control library: a phone layout with the timeline above the buttons,
-// one settings menu for quality, speed and captions, and the big play button in the middle.
+// The player's controls over the control library, loaded once the video is under way: a phone
+// layout with the timeline above the buttons, one settings menu for quality, speed and captions,
+// and the big play button in the middle.
 import 'media-chrome/dist/media-controller.js';
 import 'media-chrome/dist/media-control-bar.js';
 import 'media-chrome/dist/media-play-button.js';
@@ -20,16 +21,58 @@ import 'media-chrome/dist/menu/media-playback-rate-menu.js';
 import 'media-chrome/dist/menu/media-captions-menu.js';
 import type { Setup } from './options';
 
-export interface Controls {
+/** The controller the video plays in once the controls are built, with the bar and the menus. */
+export interface Chrome {
   controller: HTMLElement;
-  video: HTMLVideoElement;
-  controlBar: HTMLElement;
-  qualityItem: HTMLElement;
   qualityMenu: HTMLElement & { value: string };
-  captionsItem: HTMLElement;
+  /** The quality menu's entries, a radio item per level, the current one checked. */
+  showLevels(labels: string[], current: number): void;
+  showCaptions(shown: boolean): void;
 }
 
-export function buildControls(setup: Setup): Controls {
+/** Puts the video into the controller without stopping it. */
+function moveInto(controller: HTMLElement, video: HTMLVideoElement): void {
+  if (typeof controller.moveBefore === 'function') {
+    controller.moveBefore(video, controller.firstChild);
+    return;
+  }
+  // Taken out of the page and put back, a playing video may stop.
+  const playing = !video.paused;
+  controller.prepend(video);
+  if (playing && video.paused) void video.play().catch(() => undefined);
+}
+
+function fillQualityMenu(
+  qualityItem: HTMLElement,
+  qualityMenu: HTMLElement,
+  labels: string[],
+  current: number,
+): void {
+  const items = labels.map((label, index) => {
+    const item = document.createElement('media-chrome-menu-item') as HTMLElement & {
+      type: string;
+      value: string;
+      checked: boolean;
+    };
+    item.type = 'radio';
+    item.value = String(index);
+    item.checked = index === current;
+    const text = document.createElement('span');
+    text.textContent = label;
+    item.append(text);
+    return item;
+  });
+  const title = qualityMenu.querySelector('[slot="title"]');
+  qualityMenu.replaceChildren(...(title ? [title] : []), ...items);
+  qualityItem.hidden = labels.length < 2;
+}
+
+/**
+ * The controls around the playing video: the controller, the failure text, the bar and its menus.
+ * Their code and their elements cost more to start (the controller lays the page out) than the
+ * video takes to show its first frame on a slow phone, so they come after it, in a chunk of their own.
+ */
+export function buildChrome(video: HTMLVideoElement, setup: Setup): Chrome {
   const controller = document.createElement('media-controller');
   controller.className = 'tv-controller';
   // Taps and keys are the page's own to handle (a tap shows the controls, as on phones).
@@ -41,7 +84,6 @@ export function buildControls(setup: Setup): Controls {
   if (setup.title) controller.setAttribute('aria-label', setup.title);
   const rates = setup.playbackRates.join(' ');
   controller.innerHTML = `
-    <video slot="media" playsinline webkit-playsinline preload="${setup.preload}"></video>
     <div slot="centered-chrome" class="tv-error" role="alert">پخش این ویدیو ممکن نشد.</div>
     <media-loading-indicator slot="centered-chrome" loadingdelay="300"></media-loading-indicator>
     <media-play-button slot="centered-chrome" class="tv-big-play"></media-play-button>
@@ -87,40 +129,20 @@ export function buildControls(setup: Setup): Controls {
         </media-control-bar>
       </div>
     </div>`;
+  video.before(controller);
+  moveInto(controller, video);
   const find = <T extends Element>(selector: string) => controller.querySelector(selector) as T;
+  const qualityItem = find<HTMLElement>('.tv-quality-item');
+  const qualityMenu = find<HTMLElement & { value: string }>('.tv-quality-menu');
+  const captionsItem = find<HTMLElement>('.tv-captions-item');
   return {
     controller,
-    video: find<HTMLVideoElement>('video'),
-    controlBar: find<HTMLElement>('.jw-controlbar'),
-    qualityItem: find<HTMLElement>('.tv-quality-item'),
-    qualityMenu: find<HTMLElement & { value: string }>('.tv-quality-menu'),
-    captionsItem: find<HTMLElement>('.tv-captions-item'),
+    qualityMenu,
+    showLevels: (labels, current) => fillQualityMenu(qualityItem, qualityMenu, labels, current),
+    showCaptions: (shown) => {
+      captionsItem.hidden = !shown;
+      const button = controller.querySelector<HTMLElement>('media-captions-button');
+      if (button) button.hidden = !shown;
+    },
   };
-}
-
-/** The quality menu's entries: a radio item per level, the current one checked. */
-export function fillQualityMenu(controls: Controls, labels: string[], current: number): void {
-  const items = labels.map((label, index) => {
-    const item = document.createElement('media-chrome-menu-item') as HTMLElement & {
-      type: string;
-      value: string;
-      checked: boolean;
-    };
-    item.type = 'radio';
-    item.value = String(index);
-    item.checked = index === current;
-    const text = document.createElement('span');
-    text.textContent = label;
-    item.append(text);
-    return item;
-  });
-  const title = controls.qualityMenu.querySelector('[slot="title"]');
-  controls.qualityMenu.replaceChildren(...(title ? [title] : []), ...items);
-  controls.qualityItem.hidden = labels.length < 2;
-}
-
-export function showCaptionsControls(controls: Controls, shown: boolean): void {
-  controls.captionsItem.hidden = !shown;
-  const button = controls.controller.querySelector<HTMLElement>('media-captions-button');
-  if (button) button.hidden = !shown;
 }

@@ -4,7 +4,7 @@ import $ from 'jquery';
 import { startBridge } from './bridge';
 import { chaptersBlob } from './chapters';
 import { usePersian } from './lang';
-import { showCard, startPageParts } from './page';
+import { resetPageParts, showCard, startPageParts } from './page';
 import { Player } from './Player';
 import { registerPlugin } from './plugins';
 
@@ -23,7 +23,16 @@ function jwplayer(id?: string | HTMLElement): Player {
 }
 jwplayer.registerPlugin = registerPlugin;
 
-Object.assign(window, { jwplayer, $, jQuery: $, showCard, chaptersBlob });
+/** Readies the page for another video: the host keeps it loaded between videos. */
+function resetPage(): void {
+  for (const player of players.values()) player.remove();
+  players.clear();
+  resetPageParts();
+  localStorage.clear();
+  delete (window as { tirvon?: unknown }).tirvon;
+}
+
+Object.assign(window, { jwplayer, $, jQuery: $, showCard, chaptersBlob, resetPage });
 usePersian();
 startPageParts();
 startBridge();

@@ -1,4 +1,5 @@
 // The page's parts around the player that the host drives: the channel watermark and the cards.
+import jQuery from 'jquery';
 import { watermarkClickText } from './protocol';
 
 let cardTimer: ReturnType<typeof setTimeout> | undefined;
@@ -36,4 +37,30 @@ export function startPageParts(): void {
     event.stopPropagation();
     hideCardLater(card);
   });
+}
+
+/** What of jQuery the reset needs: the host's scripts animate the parts and give them handlers by it. */
+const $ = jQuery as (selector: string) => { stop(clearQueue: boolean, jumpToEnd: boolean): { off(): void } };
+
+/**
+ * Puts the page's parts back as they were loaded, for the next video the host plays here: hidden,
+ * empty, out of the player, without the handlers the host's scripts gave them.
+ */
+export function resetPageParts(): void {
+  clearTimeout(cardTimer);
+  $('#videoWatermark, #videoCard, #videoCard span').stop(true, true).off();
+  for (const id of ['videoWatermark', 'videoCard']) {
+    const part = document.getElementById(id);
+    if (!part) continue;
+    part.style.display = 'none';
+    part.style.removeProperty('bottom');
+    document.body.append(part);
+  }
+  document.querySelector('#videoWatermark .jw-text')?.replaceChildren();
+  document.querySelector('#videoWatermark .videoWatermarkImage')?.removeAttribute('src');
+  const span = document.querySelector<HTMLElement>('#videoCard span');
+  span?.replaceChildren();
+  span?.setAttribute('data', '');
+  if (span) span.style.display = 'none';
+  document.getElementById('tirvon_player')?.style.removeProperty('background-color');
 }

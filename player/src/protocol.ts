@@ -2,13 +2,21 @@
 // page's own origin only), declared once for both sides: the page reads the host's with
 // readHostMessage, the host the page's with readPageMessage.
 
+/** `ready` names the document it comes from: a new one (the frame loaded the page again) is set up anew. */
 export type PageMessage =
-  | { tirvon: 'ready' }
+  | { tirvon: 'ready'; page: string }
   | { tirvon: 'done'; id: number; ok: boolean; error?: string }
   | { tirvon: 'console'; text: string }
   | { tirvon: 'navigate'; url: string };
 
-export type HostMessage = { tirvon: 'hello' } | { tirvon: 'run'; id: number; script: string };
+/**
+ * `runEach` runs its scripts in turn, as separate `run`s would but in one message: one that fails
+ * does not stop the next, and one `done` answers for all (ok when every one ran, else the first error).
+ */
+export type HostMessage =
+  | { tirvon: 'hello' }
+  | { tirvon: 'run'; id: number; script: string }
+  | { tirvon: 'runEach'; id: number; scripts: string[] };
 
 /** The console line the page writes when its channel watermark is tapped. */
 export const watermarkClickText = 'videoWatermarkClick';
@@ -19,7 +27,7 @@ export function readPageMessage(data: unknown): PageMessage | null {
   const message = data as Record<string, unknown>;
   switch (message.tirvon) {
     case 'ready':
-      return { tirvon: 'ready' };
+      return typeof message.page === 'string' ? { tirvon: 'ready', page: message.page } : null;
     case 'done':
       if (!Number.isInteger(message.id)) return null;
       return {
@@ -41,8 +49,13 @@ export function readHostMessage(data: unknown): HostMessage | null {
   if (typeof data !== 'object' || data === null) return null;
   const message = data as Record<string, unknown>;
   if (message.tirvon === 'hello') return { tirvon: 'hello' };
-  if (message.tirvon === 'run' && Number.isInteger(message.id) && typeof message.script === 'string')
-    return { tirvon: 'run', id: message.id as number, script: message.script };
+  if (!Number.isInteger(message.id)) return null;
+  const id = message.id as number;
+  if (message.tirvon === 'run' && typeof message.script === 'string')
+    return { tirvon: 'run', id, script: message.script };
+  const scripts = message.scripts;
+  if (message.tirvon === 'runEach' && Array.isArray(scripts) && scripts.every((s) => typeof s === 'string'))
+    return { tirvon: 'runEach', id, scripts: scripts as string[] };
   return null;
 }
 

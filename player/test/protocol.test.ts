@@ -13,6 +13,12 @@ describe('host messages', () => {
     [{ tirvon: 'run', id: '3', script: 'x()' }, null],
     [{ tirvon: 'run', id: 1.5, script: 'x()' }, null],
     [{ tirvon: 'run', id: 1 }, null],
+    [
+      { tirvon: 'runEach', id: 4, scripts: ['a()', 'b()'] },
+      { tirvon: 'runEach', id: 4, scripts: ['a()', 'b()'] },
+    ],
+    [{ tirvon: 'runEach', id: 4, scripts: ['a()', 2] }, null],
+    [{ tirvon: 'runEach', id: 4, scripts: 'a()' }, null],
     [{ tirvon: 'console', text: 'x' }, null],
     ['run', null],
     [null, null],
@@ -23,7 +29,11 @@ describe('host messages', () => {
 
 describe('page messages, as the host reads them', () => {
   it.each([
-    [{ tirvon: 'ready', extra: 1 }, { tirvon: 'ready' }],
+    [
+      { tirvon: 'ready', page: 'p1', extra: 1 },
+      { tirvon: 'ready', page: 'p1' },
+    ],
+    [{ tirvon: 'ready' }, null],
     [
       { tirvon: 'done', id: 2, ok: true },
       { tirvon: 'done', id: 2, ok: true },

@@ -8,6 +8,7 @@ import { JSON_HEADERS, startTestService, tempDir, type AnyJson, type TestService
 // How answers travel: kept answers that follow every write, compression and lifetimes.
 
 let svc: TestService;
+let demo: TestService;
 let appDir: string;
 const script = `export const text = ${JSON.stringify('تیرون '.repeat(2000))};\n`;
 
@@ -53,15 +54,22 @@ beforeAll(async () => {
     `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(500)}</svg>`,
   );
   svc = await startTestService({ appDir });
+  demo = await startTestService({ appDir, mode: 'demo' });
 });
 
 afterAll(async () => {
   await svc.stop();
+  await demo.stop();
   rmSync(appDir, { recursive: true, force: true });
 });
 
-describe('kept answers', () => {
+// Outside test mode kept answers leave in front of the framework, as the bytes sent the first time.
+describe.each([
+  ['test', () => svc],
+  ['demo', () => demo],
+] as const)('kept answers (%s mode)', (_mode, service) => {
   it('show a write in the very next answer, and are the same bytes until then', async () => {
+    const svc = service();
     const home = async () => (await svc.api('getHomeData')).json();
     const first = (await home()).offered_videos[0];
     const video = async () => (await svc.api('showVideo', { uniqe: first.uniqe })).json();
@@ -76,15 +84,44 @@ describe('kept answers', () => {
   });
 
   it('are told apart by their bodies and still refuse a wrong request', async () => {
+    const svc = service();
     const home = (await (await svc.api('getHomeData')).json()).offered_videos as AnyJson[];
     const [a, b] = await Promise.all(
       [home[0], home[1]].map(async (v) => (await svc.api('showVideo', { uniqe: v.uniqe })).json()),
     );
     expect([a.uniqe, b.uniqe]).toEqual([home[0].uniqe, home[1].uniqe]);
-    expect(
-      (await svc.api('showVideo', { uniqe: home[0].uniqe }, { 'content-type': 'text/plain' })).status,
-    ).toBe(400);
-    expect((await svc.api('showVideo', { uniqe: 'nope' })).status).toBe(404);
+    for (let i = 0; i < 2; i++) {
+      expect(
+        (await svc.api('showVideo', { uniqe: home[0].uniqe }, { 'content-type': 'text/plain' })).status,
+      ).toBe(400);
+      expect((await svc.api('showVideo', { uniqe: 'nope' })).status).toBe(404);
+      expect((await svc.api('getHomeData', {})).status).toBe(400);
+    }
+  });
+
+  it('carry the same headers and bytes each time, per encoding and origin, each with its request line', async () => {
+    const svc = service();
+    const url = `${svc.urls.main}/api/getHomeData`;
+    const forms: Record<string, string>[] = [
+      {},
+      { 'accept-encoding': 'br' },
+      { 'accept-encoding': 'gzip', origin: svc.urls.main },
+    ];
+    const lines = svc.lines.length;
+    for (const form of forms) {
+      const [first, again] = [
+        await raw(url, { ...JSON_HEADERS, ...form }, 'POST'),
+        await raw(url, { ...JSON_HEADERS, ...form }, 'POST'),
+      ];
+      const { date: _a, ...firstHeaders } = first.headers;
+      const { date: _b, ...againHeaders } = again.headers;
+      expect(againHeaders).toEqual(firstHeaders);
+      expect(again.headers['x-content-type-options']).toBe('nosniff');
+      expect(decoded(again).equals(decoded(first))).toBe(true);
+      expect(JSON.parse(decoded(again).toString()).offered_videos.length).toBeGreaterThan(0);
+    }
+    const sent = svc.lines.slice(lines).filter((l) => l.startsWith('main POST /api/getHomeData 200 '));
+    expect(sent).toHaveLength(forms.length * 2);
   });
 });
 

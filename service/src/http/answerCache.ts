@@ -1,3 +1,4 @@
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { Db } from '../db/database.js';
 
 // Answers of requests that only read are kept and sent again while nothing they were built from
@@ -11,13 +12,27 @@ export interface KeptAnswer {
   bytes: Buffer;
 }
 
+/** What the listener sent for a kept answer, headers and bytes (compressed ones included) as they left. */
+export interface SentReply {
+  status: number;
+  headers: OutgoingHttpHeaders;
+  body: Buffer;
+}
+
 /** Kept answers at the most; a burst of distinct bodies cannot grow the cache without bound. */
 const ANSWERS_KEPT = 1000;
+/** Forms of one request kept (origins and encodings asked for); others are answered the long way. */
+const FORMS_KEPT = 8;
+/** The bytes of sent replies kept at the most, whatever the mix of requests and forms. */
+const SENT_BYTES_KEPT = 32 * 1024 * 1024;
 
 export class AnswerCache {
   private db: Db | null = null;
   private stamp = '';
   private readonly kept = new Map<string, KeptAnswer>();
+  /** By request text (path and body bytes): the answer it was given and the replies sent for it. */
+  private readonly sent = new Map<string, { answer: KeptAnswer; replies: Map<string, SentReply> }>();
+  private sentBytes = 0;
 
   constructor(private readonly nowMs: () => number = Date.now) {}
 
@@ -34,6 +49,8 @@ export class AnswerCache {
     const stamp = this.stampOf(db);
     if (db === this.db && stamp === this.stamp) return;
     this.kept.clear();
+    this.sent.clear();
+    this.sentBytes = 0;
     this.db = db;
     this.stamp = stamp;
   }
@@ -49,5 +66,29 @@ export class AnswerCache {
     if (db !== this.db || this.stampOf(db) !== this.stamp) return;
     if (this.kept.size >= ANSWERS_KEPT) this.kept.delete(this.kept.keys().next().value!);
     this.kept.set(key, answer);
+  }
+
+  /**
+   * The replies sent before, by request text and form, as of now: the lookup holds only until the
+   * caller yields, as a write may follow.
+   */
+  sentReplies(db: Db): (request: string, form: string) => SentReply | undefined {
+    this.current(db);
+    return (request, form) => this.sent.get(request)?.replies.get(form);
+  }
+
+  /** Keeps what was sent for `answer`, kept under `key`, if it still is the kept one. */
+  keepSent(db: Db, key: string, answer: KeptAnswer, request: string, form: string, reply: SentReply): void {
+    this.current(db);
+    if (this.kept.get(key) !== answer || this.sentBytes + reply.body.length > SENT_BYTES_KEPT) return;
+    let entry = this.sent.get(request);
+    if (entry?.answer !== answer) {
+      if (this.sent.size >= ANSWERS_KEPT) this.sent.delete(this.sent.keys().next().value!);
+      entry = { answer, replies: new Map() };
+      this.sent.set(request, entry);
+    }
+    if (entry.replies.size >= FORMS_KEPT || entry.replies.has(form)) return;
+    entry.replies.set(form, reply);
+    this.sentBytes += reply.body.length;
   }
 }

@@ -6,7 +6,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Session } from '../accounts/tokens.js';
 import type { Db } from '../db/database.js';
 import type { ServiceContext } from '../context.js';
-import { AnswerCache } from './answerCache.js';
+import { AnswerCache, type KeptAnswer } from './answerCache.js';
+import { keptDoors, markKept, readBody } from './keptReplies.js';
 import {
   assertSpec,
   checkBody,
@@ -389,6 +390,11 @@ function sendJsonText(
     .send(text);
 }
 
+function sendKept(reply: FastifyReply, db: Db, key: string, answer: KeptAnswer): FastifyReply {
+  markKept(reply.request.raw, { db, key, answer });
+  return sendJsonText(reply, answer.status, answer.bytes, answer.headers);
+}
+
 const ALL_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
 
 /**
@@ -401,6 +407,9 @@ export function registerEndpoints(
   defs: EndpointDefinition[],
 ): void {
   const answers = new AnswerCache();
+  const keptPaths = new Set(defs.filter((d) => d.kept).map((d) => d.path));
+  const door = keptPaths.size > 0 ? keptDoors.get(app) : undefined;
+  door?.serve({ cache: answers, paths: keptPaths, contentType: JSON_CONTENT_TYPE, accept: JSON_ACCEPT });
   const byPath = new Map<string, EndpointDefinition[]>();
   for (const def of defs) byPath.set(def.path, [...(byPath.get(def.path) ?? []), def]);
   for (const [url, forms] of byPath) {
@@ -420,6 +429,11 @@ export function registerEndpoints(
       url,
       // Bodies are counted as they arrive, so an oversized one is refused before it is read whole.
       bodyLimit,
+      // A body the kept-reply door read already comes from there.
+      ...(door &&
+        keptPaths.has(url) && {
+          preParsing: (request, _reply, payload, done) => done(null, readBody(request.raw) ?? payload),
+        }),
       errorHandler: (error: Error & { code?: string }, _request, reply) => {
         if (error.code !== 'FST_ERR_CTP_BODY_TOO_LARGE') throw error;
         return sendJson(reply, 413, { msg: `the request body is larger than ${bodyLimit} bytes` });
@@ -443,7 +457,7 @@ export function registerEndpoints(
           const db = ctx.store.db;
           const key = def.kept ? `${def.path} ${JSON.stringify(body)}` : null;
           const kept = key === null ? undefined : answers.get(db, key);
-          if (kept) return sendJsonText(reply, kept.status, kept.bytes, kept.headers);
+          if (kept) return sendKept(reply, db, key!, kept);
           const result = await def.handler({
             body,
             form,
@@ -457,9 +471,13 @@ export function registerEndpoints(
           const answer = result instanceof Answer ? result : new Answer(200, result);
           const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
           if (key === null) return sendJsonText(reply, answer.status, text, answer.headers);
-          const bytes = Buffer.from(text);
-          answers.set(db, key, { status: answer.status, headers: answer.headers, bytes });
-          return sendJsonText(reply, answer.status, bytes, answer.headers);
+          const made: KeptAnswer = {
+            status: answer.status,
+            headers: answer.headers,
+            bytes: Buffer.from(text),
+          };
+          answers.set(db, key, made);
+          return sendKept(reply, db, key, made);
         } catch (err) {
           if (err instanceof ApiError) return sendJson(reply, err.status, { msg: err.message }, err.headers);
           ctx.log(`error in ${def.path}: ${(err as Error).stack ?? err}`);

@@ -1,9 +1,11 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerFactory } from 'fastify';
+import { createServer as createHttpServer, type RequestListener, type ServerOptions } from 'node:http';
 import { pipeline, Readable } from 'node:stream';
 import type { ServerName, ServiceContext } from '../context.js';
 import { sendJson } from '../http/endpoint.js';
+import { keptDoors, KeptReplies } from '../http/keptReplies.js';
 import { pathOf } from '../testing/control.js';
 import { ThrottledBody } from '../testing/throttle.js';
 
@@ -18,17 +20,40 @@ const EXPOSED_HEADERS = [
   'etag',
 ];
 
+/** The server the framework would make, with kept replies answered in front of it. */
+function serverWith(door: KeptReplies): FastifyServerFactory {
+  return (handler, options) => {
+    const server = createHttpServer(
+      (options.http ?? {}) as ServerOptions,
+      door.handler(handler as RequestListener),
+    );
+    server.keepAliveTimeout = options.keepAliveTimeout as number;
+    server.requestTimeout = options.requestTimeout as number;
+    server.setTimeout(options.connectionTimeout as number);
+    return server;
+  };
+}
+
 /** The parts every listener shares: raw bodies, CORS, test interception and request lines. */
 export async function createServer(
   name: ServerName,
   ctx: ServiceContext,
   allowedOrigin: (origin: string) => boolean,
 ): Promise<FastifyInstance> {
+  const log = ctx.settings.log;
+  const requestLine = log
+    ? (method: string, path: string, status: number, ms: number) =>
+        log(`${name} ${method} ${path} ${status} ${ms}ms`)
+    : null;
+  // Test mode records and overrides every request, so kept replies go the long way there.
+  const door = ctx.control ? null : new KeptReplies(() => ctx.store.db, requestLine);
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 4 * 1024 * 1024,
+    ...(door && { serverFactory: serverWith(door) }),
   });
+  if (door) keptDoors.set(app, door);
 
   // Bodies arrive as bytes and each endpoint reads them itself, so a wrong Content-Type or a
   // malformed body reaches the endpoint's checks and gets a message that names the fault.
@@ -37,8 +62,9 @@ export async function createServer(
   await app.register(multipart, { throwFileSizeLimit: false });
 
   // No answer is ever read as another type than the one it names.
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    done();
   });
 
   await app.register(cors, {
@@ -63,8 +89,7 @@ export async function createServer(
     });
   }
 
-  const log = ctx.settings.log;
-  if (log) {
+  if (requestLine) {
     app.addHook('onResponse', async (request, reply) => {
       const path = pathOf(request.url);
       if (
@@ -72,7 +97,7 @@ export async function createServer(
         (name === 'main' && !path.startsWith('/api/') && reply.statusCode < 500)
       )
         return;
-      log(`${name} ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      requestLine(request.method, path, reply.statusCode, Math.round(reply.elapsedTime));
     });
   }
 

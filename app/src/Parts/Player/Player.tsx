@@ -1,20 +1,21 @@
 // Plays a video in the packaged player page, framed from its own origin so that what runs there
 // never reaches the app's storage. The page reports player events through its console; this part
-// reacts to them and drives the page by scripts.
+// reacts to them and drives the page by scripts. The frame is the kept one (warmFrame), taken as
+// the part is drawn; the video is set up once its configuration is there.
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { getVideo } from '../../Helper';
 import type { JWPlayerConfig } from '../../Models/JwPlayerConfig';
 import { User } from '../../Models/User';
 import type { Video } from '../../Models/Video';
 import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { openOutside, openWebAddress } from '../../platform/outside';
-import { playerPageUrl } from '../../platform/playerServer';
 import { allowSleep, keepAwake } from '../../platform/wakeLock';
 import { openScreen } from '../../screens';
 import { cardDue, readMessage, type PlayerMessage } from './playerMessages';
-import { PlayerFrame } from './PlayerFrame';
+import type { PlayerFrame } from './PlayerFrame';
 import * as scripts from './playerScripts';
+import { releasePlayerFrame, takePlayerFrame } from './warmFrame';
 import './player.css';
 
 export interface PlayerHandle {
@@ -25,7 +26,8 @@ export interface PlayerHandle {
 }
 
 export interface PlayerProps {
-  config: JWPlayerConfig;
+  /** Null while it is not known yet: the page is taken and waits for it. */
+  config: JWPlayerConfig | null;
   video: Video;
   onTime?: (position: number) => void;
   cardsEnabled: boolean;
@@ -38,13 +40,14 @@ function themeBackground(): string {
 }
 
 export function Player({ config, video, onTime, cardsEnabled, ref }: PlayerProps) {
-  const frameRef = useRef<HTMLIFrameElement>(null);
+  const host = useRef<HTMLDivElement>(null);
   const bridge = useRef<PlayerFrame | null>(null);
   const leftForChannel = useRef(false);
   const [loading, setLoading] = useState(true);
   // Read by the message handler, which lives as long as the frame.
   const latest = useRef({ config, video, onTime, cardsEnabled });
   latest.current = { config, video, onTime, cardsEnabled };
+  const setUp = useRef<() => void>(() => undefined);
 
   useImperativeHandle(
     ref,
@@ -58,22 +61,32 @@ export function Player({ config, video, onTime, cardsEnabled, ref }: PlayerProps
     [],
   );
 
-  useEffect(() => {
-    const frame = frameRef.current!;
+  // A layout effect: the frame is in place, and the set-up on its way, before anything is painted.
+  useLayoutEffect(() => {
+    const lease = takePlayerFrame(host.current!);
+    if (!lease) return;
+    const page = lease.bridge;
     let fullscreen = false;
     let timeReports = false;
+    /** The configuration the page was set up with; none after the page (re)loaded. */
+    let setUpWith: JWPlayerConfig | null = null;
     const run = (script: string) => page.run(script);
     const pause = () => void run(scripts.pauseScript);
     const hasCards = () => latest.current.cardsEnabled && (latest.current.video.cards?.length ?? 0) > 0;
 
-    const initPlayer = async () => {
+    // One message: every step still runs when the one before failed.
+    const initPlayer = () => {
       const { config, video } = latest.current;
+      if (!config || !page.isReady || config === setUpWith) return;
+      setUpWith = config;
       timeReports = false;
-      await run(scripts.backgroundScript(themeBackground()));
-      await run(scripts.clearStorageScript);
-      await run(config.toJavaScript());
-      if (video.user?.videoWatermark) await run(scripts.watermarkScript(video.user));
-      if (hasCards()) await run(scripts.cardsScript);
+      void page.runEach([
+        scripts.backgroundScript(themeBackground()),
+        scripts.clearStorageScript,
+        config.toJavaScript(),
+        ...(video.user?.videoWatermark ? [scripts.watermarkScript(video.user)] : []),
+        ...(hasCards() ? [scripts.cardsScript] : []),
+      ]);
     };
 
     const openChannel = (user: User) => {
@@ -146,39 +159,40 @@ export function Player({ config, video, onTime, cardsEnabled, ref }: PlayerProps
       checkCards(message);
     };
 
-    const page = new PlayerFrame(frame, {
-      onReady: () => void initPlayer(),
+    page.attach({
+      onReady: () => {
+        setUpWith = null;
+        initPlayer();
+      },
       onConsole,
       onNavigate: (url) => {
         pause();
         openOutside(url);
       },
-      onLeftPage: () => {
-        frame.src = playerPageUrl() ?? 'about:blank';
-      },
     });
     bridge.current = page;
+    setUp.current = initPlayer;
+    initPlayer();
     return () => {
-      page.dispose();
+      setUp.current = () => undefined;
+      releasePlayerFrame(lease);
       bridge.current = null;
       allowSleep();
       if (fullscreen) lockPortrait();
     };
   }, []);
 
-  const poster = config.playlist[0]?.image;
+  useLayoutEffect(() => setUp.current(), [config]);
+
+  useLayoutEffect(() => {
+    const frame = host.current?.querySelector('iframe');
+    if (frame) frame.title = video.title ?? '';
+  }, [video.title]);
+
+  const poster = config ? config.playlist[0]?.image : video.imageUrl;
   return (
     <div className="tv-player">
-      <iframe
-        ref={frameRef}
-        className="tv-player-frame"
-        src={playerPageUrl() ?? undefined}
-        title={video.title ?? ''}
-        // Powerful features only for the player page's origin; its storage is its own.
-        allow="autoplay 'src'; fullscreen 'src'; encrypted-media 'src'; screen-wake-lock 'src'"
-        allowFullScreen
-        sandbox="allow-scripts allow-same-origin allow-presentation"
-      />
+      <div ref={host} />
       <div className={`tv-player-cover${loading ? '' : ' tv-player-cover--gone'}`} aria-hidden={!loading}>
         {poster && <img src={poster} alt="" />}
         <IonSpinner name="circular" />

@@ -1,18 +1,15 @@
 // The host side of the player page, which lives on an origin of its own: scripts go in by message
 // and wait until the page says it is ready; the page's console, its navigation attempts and the
-// script results come back by message. Only the framed page's origin is written to or heard.
+// script results come back by message. Only the framed page's origin is written to or heard. The
+// frame outlives the player that shows it: a player attaches to it, and detaches on leaving.
 import { readPageMessage, type HostMessage } from '@tirvon/player/protocol';
 
+/** What the attached player hears. */
 export interface PlayerFrameEvents {
   /** The page loaded its scripts (again, after a reload of the frame). */
   onReady(): void;
   onConsole(text: string): void;
   onNavigate(url: string): void;
-  /**
-   * The frame went to another document anyway: it loaded something that never said it was ready.
-   * The host brings the page back.
-   */
-  onLeftPage(): void;
 }
 
 /** What the page may ask to open; it filters the same, but what it runs is not all the app's. */
@@ -33,14 +30,21 @@ export class PlayerFrame {
   private ready = false;
   private nextId = 1;
   private waiting = new Map<number, (ok: boolean) => void>();
-  private queue: { id: number; script: string }[] = [];
+  private queue: (HostMessage & { id: number })[] = [];
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
   // Only a frame that held the page has left it; one whose page never came is not loaded again.
   private heldPage = false;
+  private events: PlayerFrameEvents | null = null;
+  /** The document that last said it was ready. */
+  private page: string | null = null;
 
+  /**
+   * `onLeftPage`: the frame went to another document anyway, one that never said it was ready;
+   * the owner brings the page back.
+   */
   constructor(
     private readonly frame: HTMLIFrameElement,
-    private readonly events: PlayerFrameEvents,
+    private readonly onLeftPage: () => void,
   ) {
     window.addEventListener('message', this.onMessage);
     // The page may have announced itself before this host listened.
@@ -48,23 +52,52 @@ export class PlayerFrame {
     this.post({ tirvon: 'hello' });
   }
 
+  /** The page has said it is ready, and has not left since. */
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  attach(events: PlayerFrameEvents): void {
+    this.events = events;
+  }
+
+  /** The player leaves: what it waited for resolves false, and the page's messages go unheard. */
+  detach(): void {
+    this.events = null;
+    this.settle();
+  }
+
   /** Runs a script in the page; resolves false when it failed there. */
   run(script: string): Promise<boolean> {
+    return this.send((id) => ({ tirvon: 'run', id, script }));
+  }
+
+  /** Runs scripts in turn, in one message; resolves false when any failed (the rest still ran). */
+  runEach(scripts: string[]): Promise<boolean> {
+    return this.send((id) => ({ tirvon: 'runEach', id, scripts }));
+  }
+
+  private send(message: (id: number) => HostMessage & { id: number }): Promise<boolean> {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
-      if (this.ready) this.post({ tirvon: 'run', id, script });
-      else this.queue.push({ id, script });
+      if (this.ready) this.post(message(id));
+      else this.queue.push(message(id));
     });
+  }
+
+  private settle(): void {
+    for (const resolve of this.waiting.values()) resolve(false);
+    this.waiting.clear();
+    this.queue = [];
   }
 
   dispose(): void {
     window.removeEventListener('message', this.onMessage);
     this.frame.removeEventListener('load', this.onLoad);
     clearTimeout(this.readyTimer);
-    for (const resolve of this.waiting.values()) resolve(false);
-    this.waiting.clear();
-    this.queue = [];
+    this.events = null;
+    this.settle();
   }
 
   /** The page's origin; nothing else may hear the scripts or speak for the page. */
@@ -85,7 +118,7 @@ export class PlayerFrame {
     this.readyTimer = setTimeout(() => {
       if (!this.heldPage) return;
       this.heldPage = false;
-      this.events.onLeftPage();
+      this.onLeftPage();
     }, readyWaitMs);
   };
 
@@ -98,14 +131,18 @@ export class PlayerFrame {
     if (event.source !== this.frame.contentWindow || event.origin !== this.origin) return;
     const data = readPageMessage(event.data);
     switch (data?.tirvon) {
-      case 'ready':
+      case 'ready': {
         clearTimeout(this.readyTimer);
         this.heldPage = true;
-        if (this.ready) return;
+        // The same document again (its load event came after its ready) needs no new set-up.
+        const fresh = data.page !== this.page;
+        this.page = data.page;
+        if (this.ready && !fresh) return;
         this.ready = true;
-        for (const { id, script } of this.queue.splice(0)) this.post({ tirvon: 'run', id, script });
-        this.events.onReady();
+        for (const message of this.queue.splice(0)) this.post(message);
+        if (fresh) this.events?.onReady();
         return;
+      }
       case 'done': {
         const resolve = this.waiting.get(data.id);
         this.waiting.delete(data.id);
@@ -113,10 +150,10 @@ export class PlayerFrame {
         return;
       }
       case 'console':
-        this.events.onConsole(data.text);
+        this.events?.onConsole(data.text);
         return;
       case 'navigate':
-        if (openable(data.url)) this.events.onNavigate(data.url);
+        if (openable(data.url)) this.events?.onNavigate(data.url);
         return;
     }
   };

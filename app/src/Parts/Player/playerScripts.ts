@@ -59,3 +59,6 @@ $('#videoCard span').on('click', function (event) {
   event.stopPropagation();
   console.log('clickCard_' + $(this).attr('data'));
 });`;
+
+/** Readies the page for the next video: players gone, its parts back as loaded, its storage empty. */
+export const resetPageScript = 'resetPage();';

@@ -1,11 +1,14 @@
 // The video list item, the one form of a video in every feed: thumbnail with its duration, then
 // the channel, title and counts, and the menu to share or report.
 import '../lists/lists.css';
-import { memo, useContext, useRef } from 'react';
+import { memo, useContext, useEffect, useRef } from 'react';
+import { showVideoAhead } from '../../Helper';
 import { fromNetwork } from '../../Imager/Imager';
 import type { Video } from '../../Models/Video';
-import { openScreen } from '../../screens';
+import { preloadScreen } from '../../navigator';
+import { openScreen, screens } from '../../screens';
 import { Icon } from '../../ui/Icon';
+import { warmPlayer } from '../Player/warmFrame';
 import { VideoPageNavigation } from './videoPageNavigation';
 
 export interface VideoCardProps {
@@ -20,6 +23,25 @@ export interface VideoCardProps {
   firstScreen?: boolean;
 }
 
+let videoScreenAsked = false;
+
+/**
+ * A video's screen is the likely next one: its code comes once the list is idle, so that a tap
+ * draws it at once instead of waiting for the chunk and React's pause before revealing it.
+ */
+function preloadVideoScreen(): void {
+  if (videoScreenAsked) return;
+  videoScreenAsked = true;
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  whenIdle(
+    () =>
+      void preloadScreen(screens.VideoPage).catch(() => {
+        videoScreenAsked = false;
+      }),
+    { timeout: 3000 },
+  );
+}
+
 function VideoCardView({
   video,
   parentVideo,
@@ -30,12 +52,18 @@ function VideoCardView({
   const reason = useRef('1');
   const videoPage = useContext(VideoPageNavigation);
   const compact = onChannelPage !== undefined;
+  useEffect(preloadVideoScreen, []);
 
   const handleNavigate = (open: () => void) => {
     if (!parentVideo) open();
     else videoPage?.(open);
   };
-  const openVideo = () => handleNavigate(() => openScreen('VideoPage', { video }));
+  const openVideo = () => {
+    // The record and the player page load while the video's screen does.
+    warmPlayer();
+    if (video.category === null && video.uniqe) showVideoAhead(video.uniqe);
+    handleNavigate(() => openScreen('VideoPage', { video }));
+  };
   const openChannel = () => {
     const user = video.user;
     if (user) handleNavigate(() => openScreen('UserProfile', { user }));

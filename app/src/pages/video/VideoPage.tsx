@@ -2,7 +2,17 @@
 // its playlist, its channel and the related videos.
 import '../../Parts/lists/lists.css';
 import './video.css';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { freshRecords, useFreshRecord } from '../../fresh';
 import { fromNetwork } from '../../Imager/Imager';
 import type { PlayList } from '../../Models/PlayList';
@@ -63,20 +73,44 @@ function useVideoLoad(given: Video): [Load<{ video: Video; icm: boolean }>, () =
 
 export default function VideoPage({ video: given }: { video: Video }) {
   const [load, retry] = useVideoLoad(given);
-  if (load.kind === 'loaded') return <LoadedPage video={load.value.video} icm={load.value.icm} />;
+  const loaded = load.kind === 'loaded' ? load.value : null;
+  const player = useRef<PlayerHandle>(null);
+  // The player is there from the first draw, on the given record, so that its page is taken at
+  // the tap; it is set up the moment the full record is in, a draw before the rest of the page.
+  const loadedVideo = loaded?.video ?? null;
+  const icm = loaded?.icm ?? false;
+  const config = useMemo(() => (loadedVideo ? playerConfig(loadedVideo, icm) : null), [loadedVideo, icm]);
+  const body = useDeferredValue(loaded);
+  // The band first, on its own: what is below it comes in a later draw that yields to the player.
+  const bodyShown = useDeferredValue(true, false);
+  const [heroFrom] = useState(() => (isComplete(given) ? null : given.uniqe));
+
+  const handleNavigation = useCallback((open: () => void) => {
+    player.current?.pause();
+    open();
+  }, []);
+
   return (
-    <div className="tv-page tv-video-page">
-      <Band video={given} heroFrom={load.kind === 'loading' ? given.uniqe : null}>
-        {load.kind === 'failed' && <BackButton className="tv-video-back" />}
-      </Band>
-      {load.kind === 'loading' ? (
-        <main className="tv-video-body">
-          <VideoPagePlaceholder video={given} />
-        </main>
-      ) : (
-        <LoadFailed onRetry={retry} />
-      )}
-    </div>
+    <VideoPageNavigation.Provider value={handleNavigation}>
+      <div className="tv-page tv-video-page">
+        <Band video={given} heroFrom={heroFrom}>
+          {load.kind === 'failed' ? (
+            <BackButton className="tv-video-back" />
+          ) : (
+            <Player ref={player} config={config} video={loaded?.video ?? given} cardsEnabled />
+          )}
+        </Band>
+        {!bodyShown ? null : body ? (
+          <LoadedPage video={body.video} icm={body.icm} player={player} onNavigation={handleNavigation} />
+        ) : load.kind === 'failed' ? (
+          <LoadFailed onRetry={retry} />
+        ) : (
+          <main className="tv-video-body">
+            <VideoPagePlaceholder video={given} />
+          </main>
+        )}
+      </div>
+    </VideoPageNavigation.Provider>
   );
 }
 
@@ -104,10 +138,18 @@ function Band({
   );
 }
 
-/** The page once the full record is there. */
-function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
-  const player = useRef<PlayerHandle>(null);
-  const [config] = useState(() => playerConfig(video, icm));
+/** The page below the player once the full record is there. */
+function LoadedPage({
+  video,
+  icm,
+  player,
+  onNavigation: handleNavigation,
+}: {
+  video: Video;
+  icm: boolean;
+  player: RefObject<PlayerHandle | null>;
+  onNavigation: (open: () => void) => void;
+}) {
   // A like given on another page of the same video shows here too.
   const likes = useFreshRecord('like', video.uniqe ?? '') ?? {
     likeCount: video.likeCount ?? 0,
@@ -124,12 +166,7 @@ function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
     };
     document.addEventListener('visibilitychange', pauseWhenHidden);
     return () => document.removeEventListener('visibilitychange', pauseWhenHidden);
-  }, []);
-
-  const handleNavigation = useCallback((open: () => void) => {
-    player.current?.pause();
-    open();
-  }, []);
+  }, [player]);
 
   const like = async () => {
     const change = await likeBtn(video.uniqe ?? '', !liking.current.liked);
@@ -151,101 +188,91 @@ function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
   const description = ParseDescrioption(video.des, video.duration);
 
   return (
-    <VideoPageNavigation.Provider value={handleNavigation}>
-      <div className="tv-page tv-video-page">
-        <Band video={video}>
-          <Player ref={player} config={config} video={video} cardsEnabled />
-        </Band>
-        <main className="tv-video-body">
-          <details className="tv-video-title-panel">
-            <summary>
-              <h2 className="tv-video-title">{video.title}</h2>
-              <p className="tv-video-meta">
-                {video.viewCount}
-                {video.dateAgo ? ' . ' + video.dateAgo : ''}
-              </p>
-              <Icon name="expand" className="tv-video-expand" />
-            </summary>
-            <div className="tv-video-details">
-              <p className="tv-video-description">
-                {description.map((piece, i) =>
-                  piece.seek === undefined ? (
-                    <span key={i}>{piece.text}</span>
-                  ) : (
-                    <button
-                      key={i}
-                      type="button"
-                      className="tv-time-link"
-                      onClick={() => player.current?.seek(piece.seek!)}
-                    >
-                      {piece.text}
-                    </button>
-                  ),
-                )}
-              </p>
-              {video.category && (
-                <button
-                  type="button"
-                  className="tv-chip"
-                  onClick={() =>
-                    handleNavigation(() => openScreen('CategoryPage', { category: video.category! }))
-                  }
-                >
-                  <CategoryIcon icon={video.category.icon} />
-                  {video.category.name}
-                </button>
-              )}
-              <div className="tv-video-tags">
-                {(video.videoTags ?? []).map((tag) => (
+    <>
+      <main className="tv-video-body">
+        <details className="tv-video-title-panel">
+          <summary>
+            <h2 className="tv-video-title">{video.title}</h2>
+            <p className="tv-video-meta">
+              {video.viewCount}
+              {video.dateAgo ? ' . ' + video.dateAgo : ''}
+            </p>
+            <Icon name="expand" className="tv-video-expand" />
+          </summary>
+          <div className="tv-video-details">
+            <p className="tv-video-description">
+              {description.map((piece, i) =>
+                piece.seek === undefined ? (
+                  <span key={i}>{piece.text}</span>
+                ) : (
                   <button
-                    key={tag}
+                    key={i}
                     type="button"
-                    className="tv-chip"
-                    onClick={() => handleNavigation(() => openScreen('CategoriesPage', { query: tag }))}
+                    className="tv-time-link"
+                    onClick={() => player.current?.seek(piece.seek!)}
                   >
-                    {tag}
+                    {piece.text}
                   </button>
-                ))}
-              </div>
-            </div>
-          </details>
-          {video.server === 255 && video.isIr === false && (
-            <p className="tv-video-vpn">برای مشاهده یا دانلود این ویدیو لطفا VPN خود را خاموش کنید.</p>
-          )}
-          <div className="tv-video-actions">
-            <button type="button" className="tv-video-action" onClick={() => void shareVideo(video)}>
-              <Icon name="share" />
-              اشتراک گذاری
-            </button>
-            <button
-              type="button"
-              className="tv-video-action"
-              aria-label="پسندیدن"
-              onClick={() => void like()}
-            >
-              <Icon name="thumbUp" />
-              <span data-testid="like-count">{likes.likeCount}</span>
-            </button>
-            {canDownload && (
-              <button type="button" className="tv-video-action" onClick={() => setSheet('download')}>
-                <Icon name="download" />
-                دانلود
+                ),
+              )}
+            </p>
+            {video.category && (
+              <button
+                type="button"
+                className="tv-chip"
+                onClick={() =>
+                  handleNavigation(() => openScreen('CategoryPage', { category: video.category! }))
+                }
+              >
+                <CategoryIcon icon={video.category.icon} />
+                {video.category.name}
               </button>
             )}
-            <button type="button" className="tv-video-action" onClick={() => setSheet('comments')}>
-              <Icon name="comment" />
-              دیدگاه ها
+            <div className="tv-video-tags">
+              {(video.videoTags ?? []).map((tag) => (
+                <button
+                  key={tag}
+                  type="button"
+                  className="tv-chip"
+                  onClick={() => handleNavigation(() => openScreen('CategoriesPage', { query: tag }))}
+                >
+                  {tag}
+                </button>
+              ))}
+            </div>
+          </div>
+        </details>
+        {video.server === 255 && video.isIr === false && (
+          <p className="tv-video-vpn">برای مشاهده یا دانلود این ویدیو لطفا VPN خود را خاموش کنید.</p>
+        )}
+        <div className="tv-video-actions">
+          <button type="button" className="tv-video-action" onClick={() => void shareVideo(video)}>
+            <Icon name="share" />
+            اشتراک گذاری
+          </button>
+          <button type="button" className="tv-video-action" aria-label="پسندیدن" onClick={() => void like()}>
+            <Icon name="thumbUp" />
+            <span data-testid="like-count">{likes.likeCount}</span>
+          </button>
+          {canDownload && (
+            <button type="button" className="tv-video-action" onClick={() => setSheet('download')}>
+              <Icon name="download" />
+              دانلود
             </button>
-          </div>
-          <PlaylistWidget video={video} onOpen={openPlayList} />
-          {video.user && <ChannelRow user={video.user} onOpen={openChannel} />}
-          <div className="tv-video-list tv-video-related">
-            {(video.relatedVideos ?? []).map((related, i) => (
-              <VideoCard key={related.uniqe ?? i} video={related} parentVideo={video} hero={false} />
-            ))}
-          </div>
-        </main>
-      </div>
+          )}
+          <button type="button" className="tv-video-action" onClick={() => setSheet('comments')}>
+            <Icon name="comment" />
+            دیدگاه ها
+          </button>
+        </div>
+        <PlaylistWidget video={video} onOpen={openPlayList} />
+        {video.user && <ChannelRow user={video.user} onOpen={openChannel} />}
+        <div className="tv-video-list tv-video-related">
+          {(video.relatedVideos ?? []).map((related, i) => (
+            <VideoCard key={related.uniqe ?? i} video={related} parentVideo={video} hero={false} />
+          ))}
+        </div>
+      </main>
       <CommentsSheet
         video={video}
         isOpen={sheet === 'comments'}
@@ -260,7 +287,7 @@ function LoadedPage({ video, icm }: { video: Video; icm: boolean }) {
         onFile={(file) => void downloadFile(video, file)}
         onSubtitle={(subtitle) => void downloadSubtitle(video, subtitle)}
       />
-    </VideoPageNavigation.Provider>
+    </>
   );
 }
 

@@ -1,3 +1,4 @@
+import { sendShowVideo } from '../../Helper';
 import { parseJsonOffThread } from '../../jsonOffThread';
 import { Comment } from '../../Models/Comment';
 import { readElement } from '../../Models/json';
@@ -13,10 +14,7 @@ export type VideoLoad = { video: Video; icm: boolean } | { refused: ApiResponse 
 
 /** The full record; a refusal is handed back for the load failure dialog. Throws on a broken answer. */
 export async function showVideo(uniqe: string): Promise<VideoLoad> {
-  const response = accepted(
-    await post({ path: '/api/showVideo', token: 'never', body: { uniqe } }),
-    anyStatus,
-  );
+  const response = accepted(await sendShowVideo(uniqe), anyStatus);
   if (answerKind(response) !== 'accepted') return { refused: response };
   return { video: Video.fromJson(response.json()), icm: response.headers.get('icm') === 'YES' };
 }
