@@ -293,10 +293,10 @@ test.describe('follow button', () => {
     await tab.pullToRefresh();
     await expect(tab.channels.first()).toHaveText(owner.name);
     await tab.channels.first().click();
-    await expect(tab.cards.all.first()).toBeVisible();
-    expect(new Set(await tab.cards.all.locator('.tv-card-channel').allInnerTexts())).toEqual(
-      new Set([owner.name]),
-    );
+    // Polled: the narrowed list replaces the whole one, which may still be showing.
+    await expect
+      .poll(async () => [...new Set(await tab.cards.all.locator('.tv-card-channel').allInnerTexts())])
+      .toEqual([owner.name]);
     await tab.channels.first().click();
     await home.entry(0).click();
 
