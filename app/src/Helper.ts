@@ -56,18 +56,16 @@ export function noEmoji(value: string | null | undefined): string | null {
   return hasEmoji(value) ? noEmojiMessage : null;
 }
 
-/**
- * Loads one video by its identifier. On a refusal, a lost request or an answer that cannot be
- * read, the load failure dialog is shown and an empty record (uniqe null) is returned.
- */
 /** A load sent at the tap on a video, while its page's code is still on its way. */
 let ahead: { uniqe: string; at: number; answer: Promise<ApiResponse | null> } | null = null;
 /** An answer older than this is not taken: the page loads afresh. */
 const aheadKeptMs = 10_000;
 
+const postShowVideo = (uniqe: string) => post({ path: '/api/showVideo', token: 'never', body: { uniqe } });
+
 /** Sends the load of a video's full record ahead of the page that reads it (see `sendShowVideo`). */
 export function showVideoAhead(uniqe: string): void {
-  const answer = post({ path: '/api/showVideo', token: 'never', body: { uniqe } });
+  const answer = postShowVideo(uniqe);
   // Whoever takes it hears of a failure; until then it is no unhandled one.
   answer.catch(() => undefined);
   ahead = { uniqe, at: Date.now(), answer };
@@ -78,9 +76,13 @@ export function sendShowVideo(uniqe: string): Promise<ApiResponse | null> {
   const sent = ahead;
   ahead = null;
   if (sent?.uniqe === uniqe && Date.now() - sent.at < aheadKeptMs) return sent.answer;
-  return post({ path: '/api/showVideo', token: 'never', body: { uniqe } });
+  return postShowVideo(uniqe);
 }
 
+/**
+ * Loads one video by its identifier. On a refusal, a lost request or an answer that cannot be
+ * read, the load failure dialog is shown and an empty record (uniqe null) is returned.
+ */
 export async function getVideo(uniqe: string): Promise<Video> {
   let response: ApiResponse | null;
   try {

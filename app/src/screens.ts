@@ -50,9 +50,8 @@ export function preloadHomeCode(): void {
   for (const weight of [400, 700]) document.fonts.load(`${weight} 1em Yekan`, 'تیرون').catch(() => undefined);
 }
 
-/** Fetches what the home screen first shows, the feed's answer included, before it is pushed. */
+/** Fetches the feed's answer and its first screen's pictures, after `preloadHomeCode`. */
 export function preloadHome(): void {
-  preloadHomeCode();
   void Promise.all([import('./pages/home/homeFeed'), import('./Imager/preload')])
     .then(async ([{ preloadHomeData, firstScreenPictures }, { preloadPictures }]) =>
       preloadPictures(firstScreenPictures(await preloadHomeData())),
