@@ -27,11 +27,14 @@ let videoScreenAsked = false;
 
 /**
  * A video's screen is the likely next one: its code comes once the list is idle, so that a tap
- * draws it at once instead of waiting for the chunk and React's pause before revealing it.
+ * draws it at once instead of waiting for the chunk and React's pause before revealing it. The
+ * player page starts loading once the first card is painted: loaded at the tap, it held the
+ * video's start back by half a second.
  */
 function preloadVideoScreen(): void {
   if (videoScreenAsked) return;
   videoScreenAsked = true;
+  requestAnimationFrame(() => setTimeout(warmPlayer));
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
   whenIdle(
     () =>
