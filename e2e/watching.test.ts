@@ -161,6 +161,30 @@ test.describe('watching', () => {
     await expect.poll(() => playerMessages(page), { timeout: 15_000 }).toContain('firstFrame');
   });
 
+  test('the player page is loaded, out of sight, once the feed shows, and the first video tapped plays in it', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const pageLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url() === `${service.playerUrl}/index.html`) pageLoads.push(request.url());
+    });
+    await recordPlayerMessages(page);
+    await HomeScreen.open(openApp, page);
+    const kept = page.locator('.tv-player-holder iframe');
+    await expect(kept).toHaveCount(1);
+    await expect(kept).toBeHidden();
+    await expect.poll(() => pageLoads.length).toBe(1);
+
+    await page.locator('.tv-card:not(.tv-shimmer .tv-card) .tv-card-thumb').first().click();
+    await expect(page.locator('[data-screen="VideoPage"] iframe.tv-player-frame')).toBeVisible();
+    await expect.poll(() => playerMessages(page), { timeout: 15_000 }).toContain('firstFrame');
+    await expect(kept).toHaveCount(0);
+    // Moved into the video page, not loaded again.
+    expect(pageLoads).toHaveLength(1);
+  });
+
   test('going back takes the player away; the next video plays in the same page, kept out of sight meanwhile', async ({
     openApp,
     page,
