@@ -12,6 +12,8 @@ export interface PlayerLease {
 
 /** At most one frame waits; a second player at the same time (a video above a video) gets its own. */
 let spare: PlayerLease | null = null;
+/** Frames that players are showing. */
+let shown = 0;
 let holder: HTMLElement | null = null;
 
 const shownClass = 'tv-player-frame';
@@ -59,9 +61,12 @@ function newLease(): PlayerLease | null {
   return { frame, bridge };
 }
 
-/** Starts loading the player page for a player about to come (a tap on a video). */
+/**
+ * Starts loading the player page for a player about to come. Not while a player shows one: that
+ * page comes back for the next video, and a second one would only load beside the shown video.
+ */
 export function warmPlayer(): void {
-  if (spare) return;
+  if (spare || shown > 0) return;
   spare = newLease();
   if (spare) place(spare.frame, keptFrames());
 }
@@ -71,6 +76,7 @@ export function takePlayerFrame(host: HTMLElement): PlayerLease | null {
   const lease = spare ?? newLease();
   spare = null;
   if (!lease) return null;
+  shown++;
   lease.frame.className = shownClass;
   place(lease.frame, host);
   return lease;
@@ -78,6 +84,7 @@ export function takePlayerFrame(host: HTMLElement): PlayerLease | null {
 
 /** The player is done with the frame: its page is reset and kept for the next one, or let go. */
 export function releasePlayerFrame(lease: PlayerLease): void {
+  shown--;
   lease.bridge.detach();
   lease.frame.className = keptClass;
   lease.frame.removeAttribute('title');
