@@ -76,7 +76,12 @@ function chunkName(id: string, graph: ModuleGraph): string | null {
     const index = reachable(graph, [startModule]);
     const feed = reachable(graph, feedModules, index);
     const home = reachable(graph, homeModules, new Set([...index, ...feed]));
-    chunks = { index, feed, home, video: reachable(graph, videoModules, new Set([...index, ...feed, ...home])) };
+    chunks = {
+      index,
+      feed,
+      home,
+      video: reachable(graph, videoModules, new Set([...index, ...feed, ...home])),
+    };
     chunksOf.set(graph, chunks);
   }
   const found = chunks;

@@ -1,7 +1,9 @@
 // Every screen that can be pushed, each loaded as its own chunk.
 import type { ComponentProps, ComponentType } from 'react';
 import { testBuild } from './env';
+import { defaultPlaceholder } from './Imager/placeholder';
 import { navigatorKey, preloadScreen, type ScreenLoader } from './navigator';
+import type { ApiResponse } from './request';
 import { videoIdFromLink } from './pages/home/homeLinks';
 import { getInitialLink } from './platform/startLink';
 import { showVideoAhead } from './videoAhead';
@@ -63,8 +65,14 @@ export function preloadHomeCode(): void {
  */
 export function preloadHome(): void {
   if (startVideo) {
-    showVideoAhead(startVideo);
+    const answer = showVideoAhead(startVideo);
     preloadScreen(screens.VideoPage).catch(() => undefined);
+    // The page's band shows the video's picture first, its related cards their placeholder.
+    void Promise.all([answer, import('./Imager/preload')])
+      .then(([response, { preloadPictures }]) =>
+        preloadPictures([bandPicture(response), defaultPlaceholder()]),
+      )
+      .catch(() => undefined);
   }
   void Promise.all([import('./pages/home/homeFeed'), import('./Imager/preload')])
     .then(async ([{ preloadHomeData, firstScreenPictures }, { preloadPictures }]) => {
@@ -72,6 +80,17 @@ export function preloadHome(): void {
       if (!startVideo) preloadPictures(firstScreenPictures(data));
     })
     .catch(() => undefined);
+}
+
+/** The picture named by a video record's answer: a hint only, the page reads the record itself. */
+function bandPicture(response: ApiResponse | null): string | null {
+  if (response?.status !== 200) return null;
+  try {
+    const url = (response.json() as { imageUrl?: unknown } | null)?.imageUrl;
+    return typeof url === 'string' ? url : null;
+  } catch {
+    return null;
+  }
 }
 
 export type ScreenName = keyof typeof screens;

@@ -15,7 +15,7 @@ const aheadKeptMs = 10_000;
 const postShowVideo = (uniqe: string) => post({ path: '/api/showVideo', token: 'never', body: { uniqe } });
 
 /** Sends the load of a video's full record ahead of the page that reads it (see `sendShowVideo`). */
-export function showVideoAhead(uniqe: string): void {
+export function showVideoAhead(uniqe: string): Promise<ApiResponse | null> {
   const answer = postShowVideo(uniqe);
   const sent = { uniqe, at: Date.now(), answer };
   // Whoever takes it hears of a failure; until then it is no unhandled one.
@@ -24,6 +24,7 @@ export function showVideoAhead(uniqe: string): void {
     () => undefined,
   );
   ahead = sent;
+  return answer;
 }
 
 function kept(uniqe: string): typeof ahead {

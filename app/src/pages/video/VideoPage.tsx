@@ -141,7 +141,8 @@ function Band({
   }, []);
   return (
     <div className="tv-video-band" ref={band}>
-      {fromNetwork(video.imageUrl, { fit: 'fill', alt: '', className: 'tv-video-band-picture' })}
+      {/* The page's first picture: fetched at once, not when laid out. */}
+      {fromNetwork(video.imageUrl, { fit: 'fill', alt: '', className: 'tv-video-band-picture', eager: true })}
       {children}
     </div>
   );
