@@ -39,7 +39,7 @@ async function load(origin: string, target: Load, duration: number): Promise<Mea
     connections,
     duration,
     // Several threads, so that the load itself is not the limit on the faster side.
-    workers: 4,
+    workers: 8,
   });
   return { rps: result.requests.average, p99: result.latency.p99, failures: result.errors + result.non2xx };
 }

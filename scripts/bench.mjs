@@ -27,7 +27,11 @@ for (const bench of benches) {
 }
 
 const lines = existsSync(results)
-  ? readFileSync(results, 'utf8').trim().split('\n').filter(Boolean).map((line) => JSON.parse(line))
+  ? readFileSync(results, 'utf8')
+      .trim()
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line))
   : [];
 rmSync(scratch, { recursive: true, force: true });
 console.log('\n== budgets (figure, reference in the same run, ratio or limit, verdict)');

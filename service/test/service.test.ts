@@ -189,14 +189,20 @@ describe('media files', () => {
   it('serve byte ranges and revalidate by ETag and Last-Modified', async () => {
     const { video } = await showVideo(videoWhere(`u.handle != 'cinarol'`));
     const url = video.resFiles[1].url;
-    const part = await fetch(url, { headers: { range: 'bytes=100-199' } });
-    expect(part.status).toBe(206);
-    expect(part.headers.get('accept-ranges')).toBe('bytes');
-    expect(part.headers.get('content-range')).toMatch(/^bytes 100-199\/\d+$/);
-    expect((await part.arrayBuffer()).byteLength).toBe(100);
-
     const full = await fetch(url);
-    await full.arrayBuffer();
+    const whole = Buffer.from(await full.arrayBuffer());
+    // The first answer of a file reads it; later ones are cut from what was read.
+    for (const [range, start, end] of [
+      ['bytes=100-199', 100, 199],
+      ['bytes=-50', whole.length - 50, whole.length - 1],
+      [`bytes=${whole.length - 10}-`, whole.length - 10, whole.length - 1],
+    ] as const) {
+      const part = await fetch(url, { headers: { range } });
+      expect(part.status, range).toBe(206);
+      expect(part.headers.get('accept-ranges')).toBe('bytes');
+      expect(part.headers.get('content-range'), range).toBe(`bytes ${start}-${end}/${whole.length}`);
+      expect(Buffer.from(await part.arrayBuffer()).equals(whole.subarray(start, end + 1)), range).toBe(true);
+    }
     const etag = full.headers.get('etag')!;
     const lastModified = full.headers.get('last-modified')!;
     expect(etag).toBeTruthy();

@@ -4,7 +4,9 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Files that never change while the service runs (the made media), served from handles opened
-// once: a request costs one positioned read, no open, stat or walk of the directories.
+// once: a request costs one positioned read, no open, stat or walk of the directories. Small ones
+// (pictures, short clips, subtitles) are kept whole in memory, so that any range of them is a
+// slice: under load the reads, not the sending, were most of a range answer's cost.
 
 interface OpenFile {
   handle: FileHandle;
@@ -14,6 +16,8 @@ interface OpenFile {
   lastModified: string;
   modifiedMs: number;
   type: string;
+  /** The whole file, for a small one while the memory for it lasts. */
+  bytes: Promise<Buffer | null> | null;
 }
 
 const TYPES: Record<string, string> = {
@@ -34,6 +38,10 @@ const TYPES: Record<string, string> = {
 const HANDLES_KEPT = 256;
 /** Answers up to this size are read whole into memory in one read; longer ones are streamed. */
 const READ_WHOLE_BYTES = 1024 * 1024;
+/** Files up to this size are kept whole in memory, ... */
+const KEEP_WHOLE_BYTES = 4 * 1024 * 1024;
+/** ... as long as the kept files together stay under this. */
+const KEPT_BYTES = 64 * 1024 * 1024;
 
 /** A request's path below the root, or null when it is not a plain name inside it. */
 export function fileName(requestPath: string): string | null {
@@ -52,6 +60,7 @@ export function fileName(requestPath: string): string | null {
 
 export class OpenFiles {
   private readonly files = new Map<string, Promise<OpenFile | null>>();
+  private keptBytes = 0;
 
   constructor(private readonly root: string) {}
 
@@ -73,7 +82,10 @@ export class OpenFiles {
       const [oldest, dropped] = this.files.entries().next().value!;
       this.files.delete(oldest);
       // A handle closes once the reads under way on it are done.
-      void dropped.then((f) => f?.handle.close());
+      void dropped.then((f) => {
+        if (f?.bytes) this.keptBytes -= f.size;
+        return f?.handle.close();
+      });
     }
     return file;
   }
@@ -91,10 +103,13 @@ export class OpenFiles {
       await handle.close();
       return null;
     }
+    const keep = stats.size <= KEEP_WHOLE_BYTES && this.keptBytes + stats.size <= KEPT_BYTES;
+    if (keep) this.keptBytes += stats.size;
     return {
       handle,
       path: file,
       size: stats.size,
+      bytes: keep ? readWhole(handle, stats.size) : null,
       etag: `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`,
       lastModified: stats.mtime.toUTCString(),
       modifiedMs: Math.floor(stats.mtimeMs / 1000) * 1000,
@@ -107,6 +122,22 @@ export class OpenFiles {
     this.files.clear();
     await Promise.all(files.map(async (f) => (await f)?.handle.close()));
   }
+}
+
+/** The file's bytes, or null when they cannot all be read: its answers then read as they go. */
+async function readWhole(handle: FileHandle, size: number): Promise<Buffer | null> {
+  const bytes = Buffer.allocUnsafe(size);
+  let read = 0;
+  try {
+    while (read < size) {
+      const { bytesRead } = await handle.read(bytes, read, size - read, read);
+      if (bytesRead === 0) return null;
+      read += bytesRead;
+    }
+  } catch {
+    return null;
+  }
+  return bytes;
 }
 
 /** The one byte range asked for, `undefined` for the whole file, `null` when none fits the file. */
@@ -173,6 +204,8 @@ async function sendFile(
     .header('content-length', length);
   if (range) reply.header('content-range', `bytes ${start}-${end}/${file.size}`);
   if (request.method === 'HEAD' || length <= 0) return reply.send();
+  const whole = await file.bytes;
+  if (whole) return reply.send(whole.subarray(start, end + 1));
   if (length <= READ_WHOLE_BYTES) {
     const bytes = Buffer.allocUnsafe(length);
     const { bytesRead } = await file.handle.read(bytes, 0, length, start);

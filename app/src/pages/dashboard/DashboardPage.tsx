@@ -14,7 +14,6 @@ import type { Video } from '../../Models/Video';
 import { SelfVideoCard } from '../../Parts/cards/SelfVideoCard';
 import { SelfPlayListCard } from '../../Parts/channel/SelfPlayListCard';
 import { useLoad } from '../../Parts/data/useLoad';
-import type { Load } from '../../Parts/data/load';
 import { showNotice } from '../../Parts/frame/noticeDialog';
 import { openSignIn } from '../../Parts/frame/openSignIn';
 import { useScreenReturn } from '../../Parts/frame/useScreenReturn';
@@ -102,15 +101,25 @@ export default function DashboardPage() {
       {drawKey !== null && <NoticeRow drawKey={drawKey} onRead={redraw} />}
       {drawKey !== null ? (
         <>
-          <VideosPreview
+          <Preview<Video>
             drawKey={drawKey}
+            load={getUserVideos}
+            title="ویدیو ها"
+            firstText="اولین ویدیو رو بارگذاری کن"
             onSeeAll={openThenRedraw(() => openScreen('VideosList', {}))}
             onFirst={openThenRedraw(() => openScreen('UploadVideoPage', {}))}
+            card={(video) => <SelfVideoCard video={video} />}
+            placeholder={fakeVideo}
           />
-          <PlaylistsPreview
+          <Preview<PlayList>
             drawKey={drawKey}
+            load={getUserPlaylists}
+            title="لیست های پخش"
+            firstText="اولین لیست پخش را ایجاد کنید"
             onSeeAll={openThenRedraw(() => openScreen('PlaylistList', {}))}
             onFirst={openThenRedraw(() => openScreen('CreatePlaylistPage', {}))}
+            card={(playlist) => <SelfPlayListCard playlist={playlist} />}
+            placeholder={fakePlayList}
           />
         </>
       ) : (
@@ -218,8 +227,10 @@ function Strip({ children }: { children: ReactNode }) {
 }
 
 interface PreviewProps<T> {
+  /** Changes when the previews are to load again. */
+  drawKey: string;
+  load: () => Promise<T[]>;
   title: string;
-  state: Load<T[]>;
   firstText: string;
   onSeeAll: () => void;
   onFirst: () => void;
@@ -228,7 +239,9 @@ interface PreviewProps<T> {
 }
 
 /** A preview by the state of its load: bones, the failure text, the first-item button, or cards. */
-function Preview<T>({ title, state, firstText, onSeeAll, onFirst, card, placeholder }: PreviewProps<T>) {
+function Preview<T>(props: PreviewProps<T>) {
+  const { title, firstText, onSeeAll, onFirst, card, placeholder } = props;
+  const { state } = useLoad(props.drawKey, props.load);
   const [bones] = useState(() => Array.from({ length: placeholderCards }, placeholder));
   if (state.kind === 'failed') return <p className="tv-dashboard-failed">{failedText}</p>;
   if (state.kind === 'loading')
@@ -269,52 +282,6 @@ function Preview<T>({ title, state, firstText, onSeeAll, onFirst, card, placehol
 
 function Slot({ children }: { children: ReactNode }) {
   return <div className="tv-dashboard-slot">{children}</div>;
-}
-
-function VideosPreview({
-  drawKey,
-  onSeeAll,
-  onFirst,
-}: {
-  drawKey: string;
-  onSeeAll: () => void;
-  onFirst: () => void;
-}) {
-  const { state } = useLoad(drawKey, getUserVideos);
-  return (
-    <Preview<Video>
-      title="ویدیو ها"
-      state={state}
-      firstText="اولین ویدیو رو بارگذاری کن"
-      onSeeAll={onSeeAll}
-      onFirst={onFirst}
-      card={(video) => <SelfVideoCard video={video} />}
-      placeholder={fakeVideo}
-    />
-  );
-}
-
-function PlaylistsPreview({
-  drawKey,
-  onSeeAll,
-  onFirst,
-}: {
-  drawKey: string;
-  onSeeAll: () => void;
-  onFirst: () => void;
-}) {
-  const { state } = useLoad(drawKey, getUserPlaylists);
-  return (
-    <Preview<PlayList>
-      title="لیست های پخش"
-      state={state}
-      firstText="اولین لیست پخش را ایجاد کنید"
-      onSeeAll={onSeeAll}
-      onFirst={onFirst}
-      card={(playlist) => <SelfPlayListCard playlist={playlist} />}
-      placeholder={fakePlayList}
-    />
-  );
 }
 
 /** Signed out: the videos preview as a silhouette, with the way to sign in over it. */
