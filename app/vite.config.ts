@@ -50,6 +50,8 @@ const feedModules = ['src/pages/home/homeFeed.ts', 'src/Imager/preload.ts'].map(
 const homeModules = ['src/StackView.tsx', 'src/pages/home/HomePage.tsx', 'src/pages/home/VideosPage.tsx'].map(
   source,
 );
+// The video page, the first screen of a start link and the likeliest next one: one chunk too.
+const videoModules = [source('src/pages/video/VideoPage.tsx')];
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
@@ -66,17 +68,24 @@ function reachable(graph: ModuleGraph, roots: string[], without = new Set<string
   return found;
 }
 
-const chunksOf = new WeakMap<ModuleGraph, Record<'index' | 'feed' | 'home', Set<string>>>();
+const chunkNames = ['index', 'feed', 'home', 'video'] as const;
+const chunksOf = new WeakMap<ModuleGraph, Record<(typeof chunkNames)[number], Set<string>>>();
 function chunkName(id: string, graph: ModuleGraph): string | null {
   let chunks = chunksOf.get(graph);
   if (!chunks) {
     const index = reachable(graph, [startModule]);
     const feed = reachable(graph, feedModules, index);
-    chunks = { index, feed, home: reachable(graph, homeModules, new Set([...index, ...feed])) };
+    const home = reachable(graph, homeModules, new Set([...index, ...feed]));
+    chunks = {
+      index,
+      feed,
+      home,
+      video: reachable(graph, videoModules, new Set([...index, ...feed, ...home])),
+    };
     chunksOf.set(graph, chunks);
   }
   const found = chunks;
-  return (['index', 'feed', 'home'] as const).find((name) => found[name].has(id)) ?? null;
+  return chunkNames.find((name) => found[name].has(id)) ?? null;
 }
 const serviceRoutes = /^\/(api|media|__test|playlist|policy|terms|img|theme|auth)(\/|$)/;
 

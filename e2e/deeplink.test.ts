@@ -1,8 +1,9 @@
 import { expect, test } from './support/fixtures';
 import { Dialog, HomeScreen } from './support/screens';
+import { VideoCards } from './support/screens/parts';
 
 test.describe('start link', () => {
-  test('/w/<uniqe> of a seeded video opens its page over the home screen', async ({
+  test('/w/<uniqe> of a seeded video opens its page over the home screen, whose feed is built on back', async ({
     openApp,
     page,
     tirvon,
@@ -12,12 +13,17 @@ test.describe('start link', () => {
     const videoPage = page.locator('[data-screen="VideoPage"]');
     await expect(videoPage).toBeVisible({ timeout: 15_000 });
     await expect(videoPage.getByRole('heading', { level: 2 })).toHaveText(video.title);
-    await expect(page.locator('[data-screen="HomePage"]')).toHaveCount(1);
+    const homePage = page.locator('[data-screen="HomePage"]');
+    await expect(homePage).toHaveCount(1);
+    // Nobody sees the feed under the page: it is not built until the page leaves.
+    const feed = new VideoCards(homePage);
+    await expect(homePage.locator('.tv-pager-page')).toHaveCount(0);
     const loads = await tirvon.requests('/api/showVideo');
     expect(loads.map((r) => r.body)).toEqual([{ uniqe: video.uniqe }]);
     await page.goBack();
     await expect(videoPage).toHaveCount(0);
     await new HomeScreen(page).shown();
+    await expect(feed.card(0)).toBeVisible();
   });
 
   test('an answer that cannot be read shows the failure dialog and stays on the home screen', async ({

@@ -126,6 +126,48 @@ test.describe('version check', () => {
   }
 });
 
+test.describe("the page's own splash", () => {
+  const logo = { light: '/assets/images/logo.png', dark: '/assets/images/logo-light.png' };
+  for (const [phone, stored] of [
+    ['dark', undefined],
+    ['dark', false],
+    ['light', true],
+  ] as const) {
+    test(`fades in before the script runs, in the ${phone} phone's theme, then follows the setting (${stored ?? 'none'})`, async ({
+      page,
+      service,
+    }) => {
+      await page.emulateMedia({ colorScheme: phone });
+      if (stored !== undefined) {
+        await page.addInitScript((dark) => localStorage.setItem('setting.darkTheme', String(dark)), stored);
+      }
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/bundle\/index-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await page.goto(service.mainUrl + '/', { waitUntil: 'commit' });
+      const splash = new SplashScreen(page);
+      await expect(splash.logo).toBeVisible();
+      await expect
+        .poll(() => page.locator('.tv-splash-column').evaluate((column) => getComputedStyle(column).opacity))
+        .toBe('1');
+      const shown = () => splash.logo.evaluate((img: HTMLImageElement) => img.complete && img.currentSrc);
+      expect(await shown()).toBe(service.mainUrl + logo[phone]);
+      const background = await page
+        .locator('.tv-splash')
+        .evaluate((root) => getComputedStyle(root).backgroundColor);
+      expect(background).toBe(phone === 'dark' ? 'rgb(20, 18, 22)' : 'rgb(255, 255, 255)');
+
+      release();
+      const dark = stored ?? phone === 'dark';
+      await expect.poll(shown).toBe(service.mainUrl + logo[dark ? 'dark' : 'light']);
+      await new HomeScreen(page).shown();
+    });
+  }
+});
+
 test.describe('connection check', () => {
   test('an unreachable service shows the offline notice until "تلاش مجدد" finds it', async ({
     openApp,

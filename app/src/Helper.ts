@@ -4,6 +4,7 @@ import { PanelNotification } from './Models/PanelNotification';
 import { parseCategories, parseComments, parsePlayLists, parseVideos } from './Models/readers';
 import { Video } from './Models/Video';
 import { acceptedOrNull, post, showLoadFailure, type ApiResponse } from './request';
+import { sendShowVideo } from './videoAhead';
 
 /** "h:m:s" or "m:s" to seconds; anything unreadable is 0. */
 export function parseDuration(text: string | null | undefined): number {
@@ -54,29 +55,6 @@ export const noEmojiMessage = 'نباید شامل ایموجی باشد.';
 /** The no-emoji form rule: its message, or null when the value passes. */
 export function noEmoji(value: string | null | undefined): string | null {
   return hasEmoji(value) ? noEmojiMessage : null;
-}
-
-/** A load sent at the tap on a video, while its page's code is still on its way. */
-let ahead: { uniqe: string; at: number; answer: Promise<ApiResponse | null> } | null = null;
-/** An answer older than this is not taken: the page loads afresh. */
-const aheadKeptMs = 10_000;
-
-const postShowVideo = (uniqe: string) => post({ path: '/api/showVideo', token: 'never', body: { uniqe } });
-
-/** Sends the load of a video's full record ahead of the page that reads it (see `sendShowVideo`). */
-export function showVideoAhead(uniqe: string): void {
-  const answer = postShowVideo(uniqe);
-  // Whoever takes it hears of a failure; until then it is no unhandled one.
-  answer.catch(() => undefined);
-  ahead = { uniqe, at: Date.now(), answer };
-}
-
-/** The load of a video's full record: the one sent ahead for it, taken once, else a new one. */
-export function sendShowVideo(uniqe: string): Promise<ApiResponse | null> {
-  const sent = ahead;
-  ahead = null;
-  if (sent?.uniqe === uniqe && Date.now() - sent.at < aheadKeptMs) return sent.answer;
-  return postShowVideo(uniqe);
 }
 
 /**

@@ -26,6 +26,7 @@ export function chooseTheme(): boolean {
 function applyTheme(): void {
   const dark = chooseTheme();
   document.documentElement.classList.toggle('dark', dark);
+  document.documentElement.classList.add('tv-themed');
   document.documentElement.classList.toggle('ion-palette-dark', dark);
   setDefaultPlaceholder(dark ? '/assets/images/thum-bg-dark.png' : '/assets/images/thum-bg.png');
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? '#141216' : '#A131DB');
@@ -53,10 +54,14 @@ export function showRoot(frame: HTMLElement): () => void {
   startPlayerServer();
   lockPortrait();
 
-  const screens = document.createElement('div');
-  screens.className = 'tv-screens';
+  // The page draws the splash in its own frame: kept in place, as moving it would restart its fade.
+  const screens = frame.querySelector<HTMLElement>(':scope > .tv-screens') ?? document.createElement('div');
+  if (!screens.isConnected) {
+    screens.className = 'tv-screens';
+    frame.replaceChildren(screens);
+  }
   const banner = buildBanner();
-  frame.replaceChildren(screens, banner);
+  frame.append(banner);
 
   applyTheme();
   const stopTheme = setting.watch(['darkTheme'], applyTheme);

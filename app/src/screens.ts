@@ -1,7 +1,12 @@
 // Every screen that can be pushed, each loaded as its own chunk.
 import type { ComponentProps, ComponentType } from 'react';
 import { testBuild } from './env';
+import { defaultPlaceholder } from './Imager/placeholder';
 import { navigatorKey, preloadScreen, type ScreenLoader } from './navigator';
+import type { ApiResponse } from './request';
+import { videoIdFromLink } from './pages/home/homeLinks';
+import { getInitialLink } from './platform/startLink';
+import { showVideoAhead } from './videoAhead';
 
 export const screens = {
   HomePage: () => import('./pages/home/HomePage'),
@@ -41,6 +46,9 @@ export const tabPages: ScreenLoader<object>[] = [
   () => import('./pages/dashboard/DashboardPage'),
 ];
 
+/** The video of the link that started the app, which opens over the home screen. */
+const startVideo = videoIdFromLink(getInitialLink());
+
 /** Fetches the home screen's code and type, once the service is known to answer. */
 export function preloadHomeCode(): void {
   // A chunk that fails here is asked for again where it is drawn, which offers a retry.
@@ -50,13 +58,39 @@ export function preloadHomeCode(): void {
   for (const weight of [400, 700]) document.fonts.load(`${weight} 1em Yekan`, 'تیرون').catch(() => undefined);
 }
 
-/** Fetches the feed's answer and its first screen's pictures, after `preloadHomeCode`. */
+/**
+ * Fetches the feed's answer and its first screen's pictures, after `preloadHomeCode`. A start
+ * link's video page is the first screen shown instead: its record and code come now, and the
+ * feed's pictures wait for the feed, as they would share the network with it.
+ */
 export function preloadHome(): void {
+  if (startVideo) {
+    const answer = showVideoAhead(startVideo);
+    preloadScreen(screens.VideoPage).catch(() => undefined);
+    // The page's band shows the video's picture first, its related cards their placeholder.
+    void Promise.all([answer, import('./Imager/preload')])
+      .then(([response, { preloadPictures }]) =>
+        preloadPictures([bandPicture(response), defaultPlaceholder()]),
+      )
+      .catch(() => undefined);
+  }
   void Promise.all([import('./pages/home/homeFeed'), import('./Imager/preload')])
-    .then(async ([{ preloadHomeData, firstScreenPictures }, { preloadPictures }]) =>
-      preloadPictures(firstScreenPictures(await preloadHomeData())),
-    )
+    .then(async ([{ preloadHomeData, firstScreenPictures }, { preloadPictures }]) => {
+      const data = await preloadHomeData();
+      if (!startVideo) preloadPictures(firstScreenPictures(data));
+    })
     .catch(() => undefined);
+}
+
+/** The picture named by a video record's answer: a hint only, the page reads the record itself. */
+function bandPicture(response: ApiResponse | null): string | null {
+  if (response?.status !== 200) return null;
+  try {
+    const url = (response.json() as { imageUrl?: unknown } | null)?.imageUrl;
+    return typeof url === 'string' ? url : null;
+  } catch {
+    return null;
+  }
 }
 
 export type ScreenName = keyof typeof screens;

@@ -1,11 +1,13 @@
-// Ionic's app frame, content and pull-to-refresh elements drawn directly, without its React layer:
-// the start draws only these, and that layer's one chunk holds every component any screen uses.
+// Ionic's app frame, content, pull-to-refresh and spinner elements drawn directly, without its
+// React layer: the first screens draw only these, and that layer's one chunk holds every
+// component any screen uses.
 import type { DetailedHTMLProps, HTMLAttributes, ReactNode, Ref } from 'react';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 
 type ElementProps<E> = DetailedHTMLProps<HTMLAttributes<E>, E>;
 
@@ -20,6 +22,7 @@ declare module 'react' {
         onionRefresh?: (event: RefresherCustomEvent) => void;
       };
       'ion-refresher-content': ElementProps<HTMLIonRefresherContentElement>;
+      'ion-spinner': ElementProps<HTMLIonSpinnerElement> & { name?: string };
     }
   }
 }
@@ -65,4 +68,9 @@ export function IonRefresher({
 export function IonRefresherContent({ ref }: { ref?: Ref<HTMLIonRefresherContentElement> }) {
   defineRefresherContent();
   return <ion-refresher-content ref={ref} />;
+}
+
+export function IonSpinner({ name }: { name: 'circular' }) {
+  defineSpinner();
+  return <ion-spinner name={name} />;
 }

@@ -2,7 +2,6 @@
 // never reaches the app's storage. The page reports player events through its console; this part
 // reacts to them and drives the page by scripts. The frame is the kept one (warmFrame), taken as
 // the part is drawn; the video is set up once its configuration is there.
-import { IonSpinner } from '@ionic/react';
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { getVideo } from '../../Helper';
 import type { JWPlayerConfig } from '../../Models/JwPlayerConfig';
@@ -12,6 +11,7 @@ import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { openOutside, openWebAddress } from '../../platform/outside';
 import { allowSleep, keepAwake } from '../../platform/wakeLock';
 import { openScreen } from '../../screens';
+import { IonSpinner } from '../../ui/ionElements';
 import { cardDue, readMessage, type PlayerMessage } from './playerMessages';
 import type { PlayerFrame } from './PlayerFrame';
 import * as scripts from './playerScripts';

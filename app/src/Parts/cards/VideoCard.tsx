@@ -2,7 +2,7 @@
 // the channel, title and counts, and the menu to share or report.
 import '../lists/lists.css';
 import { memo, useContext, useEffect, useRef } from 'react';
-import { showVideoAhead } from '../../Helper';
+import { showVideoAhead } from '../../videoAhead';
 import { fromNetwork } from '../../Imager/Imager';
 import type { Video } from '../../Models/Video';
 import { preloadScreen } from '../../navigator';

@@ -1,9 +1,10 @@
 // The home screen: four swipeable tab pages, the title bar, the bottom bar with the account entry,
 // the upload button, the link that opened the app, and the exit dialog on back.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { defaultAvatarUrl } from '../../env';
 import { getNotifications, getVideo } from '../../Helper';
 import { User } from '../../Models/User';
+import { Video } from '../../Models/Video';
 import { navigatorKey } from '../../navigator';
 import { useLoad } from '../../Parts/data/useLoad';
 import { closeApp } from '../../platform/outside';
@@ -12,7 +13,9 @@ import { openScreen, tabPages } from '../../screens';
 import { useIsTopScreen } from '../../StackView';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/icons';
+import { answerKind } from '../../request';
 import { useSetting } from '../../useSetting';
+import { arrivedAhead, sendShowVideo } from '../../videoAhead';
 import { accountLabel, videoIdFromLink } from './homeLinks';
 import { TabPager } from './TabPager';
 
@@ -53,7 +56,7 @@ export default function HomePage() {
   }, []);
 
   useExitDialog();
-  useStartLink();
+  const covered = useStartLink(isTop);
 
   return (
     <div className="tv-home">
@@ -78,7 +81,11 @@ export default function HomePage() {
           </button>
         </div>
       </header>
-      <TabPager pages={tabPages} current={currentTab} navTarget={navTarget} onSwipe={setCurrentTab} />
+      {covered ? (
+        <div className="tv-pager" />
+      ) : (
+        <TabPager pages={tabPages} current={currentTab} navTarget={navTarget} onSwipe={setCurrentTab} />
+      )}
       {currentTab === 3 && signedIn && (
         <button type="button" className="tv-fab" onClick={() => openScreen('UploadVideoPage', {})}>
           <Icon name="upload" />
@@ -166,19 +173,53 @@ function useExitDialog(): void {
   }, []);
 }
 
-/** Opens the video of a /w/<uniqe> start link, once. */
-function useStartLink(): void {
+/** A start link's video whose answer came while the splash waited, when it has a page to show. */
+function arrivedStartVideo(uniqe: string): Video | null {
+  const response = arrivedAhead(uniqe);
+  if (!response || answerKind(response) !== 'accepted') return null;
+  try {
+    const video = Video.fromJson(response.json());
+    return video.title ? video : null;
+  } catch {
+    // Read again by the load below, which shows the failure.
+    return null;
+  }
+}
+
+/**
+ * Opens the video of a /w/<uniqe> start link, once. When its record is already here, the page
+ * goes up with the home screen's first draw, and the tab pages wait until it leaves: nobody sees
+ * them before. Returns whether they wait.
+ */
+function useStartLink(isTop: boolean): boolean {
   const handled = useRef(false);
-  useEffect(() => {
-    if (handled.current) return;
-    handled.current = true;
+  const [start] = useState(() => {
     const uniqe = videoIdFromLink(getInitialLink());
-    if (!uniqe) return;
-    getVideo(uniqe).then(
+    return uniqe ? { uniqe, video: arrivedStartVideo(uniqe) } : null;
+  });
+  const [covered, setCovered] = useState(start?.video != null);
+  const wasCovered = useRef(false);
+
+  useLayoutEffect(() => {
+    if (handled.current || !start) return;
+    handled.current = true;
+    if (start.video) {
+      // Taken, so that the page does not find it and load again.
+      void sendShowVideo(start.uniqe);
+      openScreen('VideoPage', { video: start.video });
+      return;
+    }
+    getVideo(start.uniqe).then(
       (video) => {
         if (video.title) openScreen('VideoPage', { video });
       },
       () => undefined,
     );
-  }, []);
+  }, [start]);
+
+  useEffect(() => {
+    if (!isTop) wasCovered.current = true;
+    else if (wasCovered.current) setCovered(false);
+  }, [isTop]);
+  return covered;
 }

@@ -17,23 +17,23 @@ function logoPath(): string {
   return setting.get('darkTheme', false) ? '/assets/images/logo-light.png' : '/assets/images/logo.png';
 }
 
-/** `prepareStack` draws the empty screen stack while the splash waits. */
+/**
+ * Takes over the splash that the page drew in `host` (index.html); `prepareStack` draws the empty
+ * screen stack while the splash waits.
+ */
 export function mountSplash(host: HTMLElement, prepareStack: () => void): void {
-  const root = document.createElement('div');
-  root.className = 'tv-splash';
-  const column = document.createElement('div');
-  column.className = 'tv-splash-column';
-  const logo = document.createElement('img');
-  logo.className = 'tv-splash-logo';
-  logo.alt = 'تیرون';
+  const find = <T extends HTMLElement>(selector: string) => {
+    const found = host.querySelector<T>(selector);
+    if (!found) throw new Error(`The page has no splash element ${selector}`);
+    return found;
+  };
+  const root = find('.tv-splash');
+  const column = find('.tv-splash-column');
+  const logo = find<HTMLImageElement>('.tv-splash-logo');
+  const notice = find('.tv-splash-offline');
+  // The page picked the phone's theme; the setting rules from here on.
+  logo.parentElement?.querySelectorAll('source').forEach((source) => source.remove());
   logo.src = logoPath();
-  const gap = document.createElement('div');
-  gap.className = 'tv-splash-gap';
-  const notice = document.createElement('div');
-  notice.className = 'tv-splash-offline';
-  column.append(logo, gap, notice);
-  root.append(column);
-  host.append(root);
 
   const stopLogo = setting.watch(['darkTheme'], () => (logo.src = logoPath()));
 
@@ -55,12 +55,15 @@ export function mountSplash(host: HTMLElement, prepareStack: () => void): void {
   function checkConnection(): void {
     setOnline(true);
     setTimeout(() => column.classList.add('visible'), 10);
-    setTimeout(() => void check(), 500);
+    // The probe stands in for a name lookup but costs a round trip: it goes out now and its
+    // answer is read, after the connection type, once the wait is over.
+    const reachable = isReachable(serviceDomain, new URL(env.mainUrl).protocol);
+    setTimeout(() => void check(reachable), 500);
   }
 
-  async function check(): Promise<void> {
+  async function check(reachable: Promise<boolean>): Promise<void> {
     if (currentConnection() === 'none') return setOnline(false);
-    if (!(await isReachable(serviceDomain, new URL(env.mainUrl).protocol))) return setOnline(false);
+    if (!(await reachable)) return setOnline(false);
     setOnline(true);
     // The code needs no answer of the version check, so it comes during it.
     preloadHomeCode();

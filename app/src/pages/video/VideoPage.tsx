@@ -21,7 +21,6 @@ import { Video } from '../../Models/Video';
 import { navigatorKey } from '../../navigator';
 import { CategoryIcon } from '../../Parts/cards/CategoryIcon';
 import { VideoCard } from '../../Parts/cards/VideoCard';
-import { shareVideo } from '../../Parts/cards/videoMenu';
 import { VideoPageNavigation } from '../../Parts/cards/videoPageNavigation';
 import { FollowBtn } from '../../Parts/channel/FollowBtn';
 import type { Load } from '../../Parts/data/load';
@@ -34,15 +33,25 @@ import { openScreen } from '../../screens';
 import { useScreenId } from '../../StackView';
 import { flyFrom } from '../../ui/heroFlight';
 import { Icon } from '../../ui/Icon';
+import { Lazy } from '../../ui/LoadBoundary';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { CommentsSheet, type CommentsState } from './CommentsSheet';
-import { DownloadSheet } from './DownloadSheet';
+import type { CommentsSheetProps, CommentsState } from './CommentsSheet';
+import type { DownloadSheetProps } from './DownloadSheet';
 import { ParseDescrioption } from './ParseDescrioption';
 import { playerConfig, streamsAsHls } from './playerConfig';
 import { PlaylistWidget } from './PlaylistWidget';
 import { downloadableFiles, downloadFile, downloadSubtitle } from './videoDownloads';
 import { VideoPagePlaceholder } from './VideoPagePlaceholder';
 import { afterVideoShow, likeBtn, showVideo } from './videoRequests';
+
+// The sheets' code (and the dialog layer under them) comes at their first opening, not with the
+// page's first draw.
+const commentsSheet = () => import('./CommentsSheet').then((m) => ({ default: m.CommentsSheet }));
+const downloadSheet = () => import('./DownloadSheet').then((m) => ({ default: m.DownloadSheet }));
+
+/** The share code, with its sheets and dialogs, comes at the first tap on share. */
+const shareVideoLater = (video: Video) =>
+  import('../../Parts/cards/videoMenu').then(({ shareVideo }) => shareVideo(video));
 
 /** A record that has its category is complete: it was loaded before, and is not loaded again. */
 const isComplete = (video: Video) => video.category !== null;
@@ -132,7 +141,8 @@ function Band({
   }, []);
   return (
     <div className="tv-video-band" ref={band}>
-      {fromNetwork(video.imageUrl, { fit: 'fill', alt: '', className: 'tv-video-band-picture' })}
+      {/* The page's first picture: fetched at once, not when laid out. */}
+      {fromNetwork(video.imageUrl, { fit: 'fill', alt: '', className: 'tv-video-band-picture', eager: true })}
       {children}
     </div>
   );
@@ -158,6 +168,8 @@ function LoadedPage({
   const liking = useRef(likes);
   liking.current = likes;
   const [sheet, setSheet] = useState<'comments' | 'download' | null>(null);
+  const [sheetsWanted, setSheetsWanted] = useState(false);
+  if (sheet !== null && !sheetsWanted) setSheetsWanted(true);
   const comments = useRef<CommentsState>({ text: '' }).current;
 
   useEffect(() => {
@@ -246,7 +258,7 @@ function LoadedPage({
           <p className="tv-video-vpn">برای مشاهده یا دانلود این ویدیو لطفا VPN خود را خاموش کنید.</p>
         )}
         <div className="tv-video-actions">
-          <button type="button" className="tv-video-action" onClick={() => void shareVideo(video)}>
+          <button type="button" className="tv-video-action" onClick={() => void shareVideoLater(video)}>
             <Icon name="share" />
             اشتراک گذاری
           </button>
@@ -273,20 +285,30 @@ function LoadedPage({
           ))}
         </div>
       </main>
-      <CommentsSheet
-        video={video}
-        isOpen={sheet === 'comments'}
-        onClose={() => setSheet(null)}
-        kept={comments}
-        onSignIn={() => handleNavigation(openSignIn)}
-      />
-      <DownloadSheet
-        video={video}
-        isOpen={sheet === 'download'}
-        onClose={() => setSheet(null)}
-        onFile={(file) => void downloadFile(video, file)}
-        onSubtitle={(subtitle) => void downloadSubtitle(video, subtitle)}
-      />
+      {sheetsWanted && (
+        <>
+          <Lazy<CommentsSheetProps>
+            load={commentsSheet}
+            props={{
+              video,
+              isOpen: sheet === 'comments',
+              onClose: () => setSheet(null),
+              kept: comments,
+              onSignIn: () => handleNavigation(openSignIn),
+            }}
+          />
+          <Lazy<DownloadSheetProps>
+            load={downloadSheet}
+            props={{
+              video,
+              isOpen: sheet === 'download',
+              onClose: () => setSheet(null),
+              onFile: (file) => void downloadFile(video, file),
+              onSubtitle: (subtitle) => void downloadSubtitle(video, subtitle),
+            }}
+          />
+        </>
+      )}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { sendShowVideo } from '../../Helper';
+import { sendShowVideo } from '../../videoAhead';
 import { parseJsonOffThread } from '../../jsonOffThread';
 import { Comment } from '../../Models/Comment';
 import { readElement } from '../../Models/json';
