@@ -47,7 +47,7 @@ export const tabPages: ScreenLoader<object>[] = [
 ];
 
 /** The video of the link that started the app, which opens over the home screen. */
-const startVideo = videoIdFromLink(getInitialLink());
+export const startVideo = videoIdFromLink(getInitialLink());
 
 /** Fetches the home screen's code and type, once the service is known to answer. */
 export function preloadHomeCode(): void {

@@ -8,15 +8,14 @@ import { Video } from '../../Models/Video';
 import { navigatorKey } from '../../navigator';
 import { useLoad } from '../../Parts/data/useLoad';
 import { closeApp } from '../../platform/outside';
-import { getInitialLink } from '../../platform/startLink';
-import { openScreen, tabPages } from '../../screens';
+import { openScreen, startVideo, tabPages } from '../../screens';
 import { useIsTopScreen } from '../../StackView';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/icons';
 import { answerKind } from '../../request';
 import { useSetting } from '../../useSetting';
 import { arrivedAhead, sendShowVideo } from '../../videoAhead';
-import { accountLabel, videoIdFromLink } from './homeLinks';
+import { accountLabel } from './homeLinks';
 import { TabPager } from './TabPager';
 
 const tabs: { label: string; icon: IconName; selectedIcon: IconName }[] = [
@@ -194,8 +193,7 @@ function arrivedStartVideo(uniqe: string): Video | null {
 function useStartLink(isTop: boolean): boolean {
   const handled = useRef(false);
   const [start] = useState(() => {
-    const uniqe = videoIdFromLink(getInitialLink());
-    return uniqe ? { uniqe, video: arrivedStartVideo(uniqe) } : null;
+    return startVideo ? { uniqe: startVideo, video: arrivedStartVideo(startVideo) } : null;
   });
   const [covered, setCovered] = useState(start?.video != null);
   const wasCovered = useRef(false);
