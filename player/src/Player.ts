@@ -452,10 +452,10 @@ export class Player {
     this.cleanups.push(() => resize.disconnect());
   }
 
-  private watchChrome({ controller, qualityMenu }: Chrome, root: HTMLElement): void {
+  private watchChrome({ controller, stop }: Chrome, root: HTMLElement): void {
+    this.cleanups.push(stop);
     // Full screen takes the whole player, so that the host's watermark and cards go along.
     (controller as HTMLElement & { fullscreenElement: HTMLElement }).fullscreenElement = root;
-    this.listen(qualityMenu, 'change', () => this.setCurrentQuality(Number(qualityMenu.value)));
     const inactive = new MutationObserver(() => {
       const isInactive = controller.hasAttribute('userinactive');
       if (isInactive === root.classList.contains('jw-flag-user-inactive')) return;
@@ -540,18 +540,24 @@ export class Player {
     const { media: video, settings, root } = this;
     if (!video || !settings || !root || this.chromeAsked) return;
     this.chromeAsked = true;
-    void loadControls().then(
-      ({ buildChrome }) => {
-        // Set up again meanwhile: that set-up asks for its own.
-        if (this.media !== video) return;
-        const chrome = buildChrome(video, settings);
-        this.chrome = chrome;
-        this.watchChrome(chrome, root);
-        if (this.levels) chrome.showLevels(this.levels.labels, this.levels.current);
-        chrome.showCaptions(this.hasCaptions);
-      },
-      () => this.emit('warning', { message: 'the controls could not be loaded' }),
-    );
+    void loadControls()
+      .then(({ buildChrome }) =>
+        buildChrome(video, settings, {
+          current: () => this.media === video,
+          pickQuality: (index) => this.setCurrentQuality(index),
+        }),
+      )
+      .then(
+        (chrome) => {
+          // Set up again meanwhile: that set-up asks for its own.
+          if (!chrome || this.media !== video) return;
+          this.chrome = chrome;
+          this.watchChrome(chrome, root);
+          if (this.levels) chrome.showLevels(this.levels.labels, this.levels.current);
+          chrome.showCaptions(this.hasCaptions);
+        },
+        () => this.emit('warning', { message: 'the controls could not be loaded' }),
+      );
   }
 
   private onLevels(event: 'levels' | 'levelsChanged', labels: string[], current: number): void {

@@ -1,6 +1,8 @@
 // The player's controls over the control library, loaded once the video is under way: a phone
 // layout with the timeline above the buttons, one settings menu for quality, speed and captions,
-// and the big play button in the middle.
+// and the big play button in the middle. Every element of the library costs a slow phone a few tens
+// of milliseconds to start, so they are built one to a task, the settings menu once the controls
+// first show.
 import 'media-chrome/dist/media-controller.js';
 import 'media-chrome/dist/media-control-bar.js';
 import 'media-chrome/dist/media-play-button.js';
@@ -21,13 +23,21 @@ import 'media-chrome/dist/menu/media-playback-rate-menu.js';
 import 'media-chrome/dist/menu/media-captions-menu.js';
 import type { Setup } from './options';
 
-/** The controller the video plays in once the controls are built, with the bar and the menus. */
+/** The controller the video plays in once the controls are built, with the bar. */
 export interface Chrome {
   controller: HTMLElement;
-  qualityMenu: HTMLElement & { value: string };
   /** The quality menu's entries, a radio item per level, the current one checked. */
   showLevels(labels: string[], current: number): void;
   showCaptions(shown: boolean): void;
+  /** Ends what the controls watch, when the player is set up again or removed. */
+  stop(): void;
+}
+
+export interface ChromeOptions {
+  /** False once the player was set up again: the build stops there. */
+  current(): boolean;
+  /** A quality picked in the menu, by its index. */
+  pickQuality(index: number): void;
 }
 
 /** Puts the video into the controller without stopping it. */
@@ -42,13 +52,8 @@ function moveInto(controller: HTMLElement, video: HTMLVideoElement): void {
   if (playing && video.paused) void video.play().catch(() => undefined);
 }
 
-function fillQualityMenu(
-  qualityItem: HTMLElement,
-  qualityMenu: HTMLElement,
-  labels: string[],
-  current: number,
-): void {
-  const items = labels.map((label, index) => {
+function qualityItems(labels: string[], current: number): HTMLElement[] {
+  return labels.map((label, index) => {
     const item = document.createElement('media-chrome-menu-item') as HTMLElement & {
       type: string;
       value: string;
@@ -62,17 +67,125 @@ function fillQualityMenu(
     item.append(text);
     return item;
   });
-  const title = qualityMenu.querySelector('[slot="title"]');
-  qualityMenu.replaceChildren(...(title ? [title] : []), ...items);
-  qualityItem.hidden = labels.length < 2;
+}
+
+/** Lets the browser paint and take input before the next piece of work. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve));
+}
+
+/** The settings menu's entries, each with its submenu. */
+function settingsItems(setup: Setup): string[] {
+  const rates = setup.playbackRates.join(' ');
+  return [
+    `<media-settings-menu-item class="tv-quality-item" hidden>
+      کیفیت
+      <media-chrome-menu slot="submenu" hidden class="tv-quality-menu">
+        <span slot="title">کیفیت</span>
+      </media-chrome-menu>
+    </media-settings-menu-item>`,
+    rates &&
+      `<media-settings-menu-item>
+      سرعت پخش
+      <media-playback-rate-menu slot="submenu" hidden rates="${rates}">
+        <span slot="title">سرعت پخش</span>
+      </media-playback-rate-menu>
+    </media-settings-menu-item>`,
+    `<media-settings-menu-item class="tv-captions-item" hidden>
+      زیرنویس
+      <media-captions-menu slot="submenu" hidden>
+        <span slot="title">زیرنویس</span>
+      </media-captions-menu>
+    </media-settings-menu-item>`,
+  ].filter(Boolean);
 }
 
 /**
- * The controls around the playing video: the controller, the failure text, the bar and its menus.
- * Their code and their elements cost more to start (the controller lays the page out) than the
- * video takes to show its first frame on a slow phone, so they come after it, in a chunk of their own.
+ * The menu of quality, speed and captions. Its elements cost more than all the bar, for a menu
+ * that most viewers never open: it is made once the controls first show, an entry to a task.
  */
-export function buildChrome(video: HTMLVideoElement, setup: Setup): Chrome {
+class SettingsMenu {
+  private menu: HTMLElement | null = null;
+  private readonly items: string[];
+  private levels: { labels: string[]; current: number } = { labels: [], current: -1 };
+  private captions = false;
+  private building = false;
+
+  constructor(
+    private readonly controller: HTMLElement,
+    setup: Setup,
+    private readonly pickQuality: (index: number) => void,
+  ) {
+    this.items = settingsItems(setup);
+  }
+
+  get complete(): boolean {
+    return this.menu !== null && this.items.length === 0;
+  }
+
+  async buildSoon(current: () => boolean): Promise<void> {
+    if (this.building) return;
+    this.building = true;
+    while (!this.complete) {
+      await nextTask();
+      if (!current()) return;
+      if (!this.complete) this.addPiece();
+    }
+  }
+
+  showLevels(labels: string[], current: number): void {
+    this.levels = { labels, current };
+    const qualityMenu = this.find('.tv-quality-menu');
+    if (!qualityMenu) return;
+    const title = qualityMenu.querySelector('[slot="title"]');
+    qualityMenu.replaceChildren(...(title ? [title] : []), ...qualityItems(labels, current));
+    this.find('.tv-quality-item')!.hidden = labels.length < 2;
+  }
+
+  showCaptions(shown: boolean): void {
+    this.captions = shown;
+    const item = this.find('.tv-captions-item');
+    if (item) item.hidden = !shown;
+  }
+
+  /** The menu first, then its entries in their order. */
+  private addPiece(): void {
+    if (!this.menu) {
+      this.controller.insertAdjacentHTML(
+        'beforeend',
+        '<media-settings-menu hidden anchor="auto" class="tv-settings"></media-settings-menu>',
+      );
+      this.menu = this.controller.querySelector('.tv-settings');
+      return;
+    }
+    this.menu.insertAdjacentHTML('beforeend', this.items.shift()!);
+    const qualityMenu = this.find<HTMLElement & { value: string }>('.tv-quality-menu:not([data-tv-wired])');
+    if (qualityMenu) {
+      qualityMenu.dataset.tvWired = '';
+      qualityMenu.addEventListener('change', () => this.pickQuality(Number(qualityMenu.value)));
+    }
+    this.showLevels(this.levels.labels, this.levels.current);
+    this.showCaptions(this.captions);
+  }
+
+  private find<T extends HTMLElement>(selector: string): T | null {
+    return this.menu?.querySelector<T>(selector) ?? null;
+  }
+}
+
+/** Tells whether the controls show (not hidden for inactivity, or the video paused), at once and on each change. */
+function watchShown(controller: HTMLElement, onChange: (shown: boolean) => void): () => void {
+  const update = () =>
+    onChange(!controller.hasAttribute('userinactive') || controller.hasAttribute('mediapaused'));
+  const observer = new MutationObserver(update);
+  observer.observe(controller, { attributes: true, attributeFilter: ['userinactive', 'mediapaused'] });
+  update();
+  return () => observer.disconnect();
+}
+
+/** The bar's buttons in their order, each made in a task of its own. */
+function createController(setup: Setup): HTMLElement {
   const controller = document.createElement('media-controller');
   controller.className = 'tv-controller';
   // Taps and keys are the page's own to handle (a tap shows the controls, as on phones).
@@ -82,67 +195,98 @@ export function buildChrome(video: HTMLVideoElement, setup: Setup): Chrome {
   controller.setAttribute('autohide', '3');
   controller.setAttribute('lang', 'fa');
   if (setup.title) controller.setAttribute('aria-label', setup.title);
-  const rates = setup.playbackRates.join(' ');
-  controller.innerHTML = `
-    <div slot="centered-chrome" class="tv-error" role="alert">پخش این ویدیو ممکن نشد.</div>
-    <media-loading-indicator slot="centered-chrome" loadingdelay="300"></media-loading-indicator>
-    <media-play-button slot="centered-chrome" class="tv-big-play"></media-play-button>
-    <media-settings-menu hidden anchor="auto" class="tv-settings">
-      <media-settings-menu-item class="tv-quality-item" hidden>
-        کیفیت
-        <media-chrome-menu slot="submenu" hidden class="tv-quality-menu">
-          <span slot="title">کیفیت</span>
-        </media-chrome-menu>
-      </media-settings-menu-item>
-      ${
-        rates
-          ? `<media-settings-menu-item>
-        سرعت پخش
-        <media-playback-rate-menu slot="submenu" hidden rates="${rates}">
-          <span slot="title">سرعت پخش</span>
-        </media-playback-rate-menu>
-      </media-settings-menu-item>`
-          : ''
-      }
-      <media-settings-menu-item class="tv-captions-item" hidden>
-        زیرنویس
-        <media-captions-menu slot="submenu" hidden>
-          <span slot="title">زیرنویس</span>
-        </media-captions-menu>
-      </media-settings-menu-item>
-    </media-settings-menu>
-    <div class="jw-controls">
-      <div class="jw-controlbar${setup.timeSliderAbove ? ' tv-slider-above' : ''}">
-        <media-control-bar class="tv-timeline" dir="ltr">
-          <media-time-range></media-time-range>
-        </media-control-bar>
-        <media-control-bar class="tv-buttons">
-          <media-play-button></media-play-button>
-          <media-mute-button></media-mute-button>
-          ${setup.horizontalVolumeSlider ? '<media-volume-range></media-volume-range>' : ''}
-          <media-time-display showduration dir="ltr"></media-time-display>
-          <span class="tv-spacer"></span>
-          <media-captions-button hidden></media-captions-button>
-          <media-settings-menu-button></media-settings-menu-button>
-          ${setup.pip ? '<media-pip-button></media-pip-button>' : ''}
-          <media-fullscreen-button></media-fullscreen-button>
-        </media-control-bar>
-      </div>
-    </div>`;
-  video.before(controller);
-  moveInto(controller, video);
-  const find = <T extends Element>(selector: string) => controller.querySelector(selector) as T;
-  const qualityItem = find<HTMLElement>('.tv-quality-item');
-  const qualityMenu = find<HTMLElement & { value: string }>('.tv-quality-menu');
-  const captionsItem = find<HTMLElement>('.tv-captions-item');
+  return controller;
+}
+
+
+function buttons(setup: Setup): string[] {
+  return [
+    '<media-play-button></media-play-button>',
+    '<media-mute-button></media-mute-button>',
+    setup.horizontalVolumeSlider && '<media-volume-range></media-volume-range>',
+    '<media-time-display showduration dir="ltr"></media-time-display><span class="tv-spacer"></span>',
+    '<media-captions-button hidden></media-captions-button>',
+    // Until its menu is made.
+    '<media-settings-menu-button disabled></media-settings-menu-button>',
+    setup.pip && '<media-pip-button></media-pip-button>',
+    '<media-fullscreen-button></media-fullscreen-button>',
+  ].filter((html) => typeof html === 'string');
+}
+
+/**
+ * The controls around the playing video: the controller, the failure text, the bar and its menu.
+ * They come after the video's first frame, an element to a task; null when the player was set up
+ * again on the way.
+ */
+export async function buildChrome(
+  video: HTMLVideoElement,
+  setup: Setup,
+  { current, pickQuality }: ChromeOptions,
+): Promise<Chrome | null> {
+  let controller!: HTMLElement;
+  // Each step in a task of its own, the first not in the one that evaluated the library's code.
+  // A piece of markup goes into the element its selector finds (the controller without one).
+  const pieces: [string, string][] = [
+    ['', '<div slot="centered-chrome" class="tv-error" role="alert">پخش این ویدیو ممکن نشد.</div>'],
+    ['', '<media-loading-indicator slot="centered-chrome" loadingdelay="300"></media-loading-indicator>'],
+    ['', '<media-play-button slot="centered-chrome" class="tv-big-play"></media-play-button>'],
+    [
+      '',
+      `<div class="jw-controls">
+        <div class="jw-controlbar${setup.timeSliderAbove ? ' tv-slider-above' : ''}">
+          <media-control-bar class="tv-timeline" dir="ltr"></media-control-bar>
+          <media-control-bar class="tv-buttons"></media-control-bar>
+        </div>
+      </div>`,
+    ],
+    ...buttons(setup).map((html): [string, string] => ['.tv-buttons', html]),
+  ];
+  const steps: (() => void)[] = [
+    // Not drawn until the video is in it (drawn beside it, it would push it away for a frame).
+    () => {
+      controller = createController(setup);
+      controller.style.display = 'none';
+      video.before(controller);
+    },
+    // Apart from the controller's own start: with the video in it, it reads the video's whole state.
+    () => {
+      moveInto(controller, video);
+      controller.style.removeProperty('display');
+    },
+    ...pieces.map(([selector, html]) => () => {
+      (selector ? controller.querySelector(selector)! : controller).insertAdjacentHTML('beforeend', html);
+    }),
+  ];
+  for (const step of steps) {
+    await nextTask();
+    if (!current()) return null;
+    step();
+  }
+
+  const menu = new SettingsMenu(controller, setup, pickQuality);
+  const menuButton = controller.querySelector<HTMLElement>('media-settings-menu-button')!;
+  const buildMenu = () =>
+    void menu.buildSoon(current).then(() => {
+      if (menu.complete) menuButton.removeAttribute('disabled');
+    });
+
+  // The timeline is in the bar only while the controls show: the library's range restyles its whole
+  // shadow tree and measures itself at every time update, which in a hidden bar is work for nothing.
+  const timeline = controller.querySelector('.tv-timeline')!;
+  const range = document.createElement('media-time-range');
+  const stopWatching = watchShown(controller, (shown) => {
+    if (shown && !menu.complete) buildMenu();
+    if (shown && !range.isConnected) timeline.append(range);
+    else if (!shown && range.isConnected) range.remove();
+  });
+  const captionsButton = controller.querySelector<HTMLElement>('media-captions-button')!;
   return {
     controller,
-    qualityMenu,
-    showLevels: (labels, current) => fillQualityMenu(qualityItem, qualityMenu, labels, current),
+    showLevels: (labels, current) => menu.showLevels(labels, current),
     showCaptions: (shown) => {
-      captionsItem.hidden = !shown;
-      const button = controller.querySelector<HTMLElement>('media-captions-button');
-      if (button) button.hidden = !shown;
+      menu.showCaptions(shown);
+      captionsButton.hidden = !shown;
     },
+    stop: stopWatching,
   };
 }
