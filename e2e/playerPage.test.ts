@@ -489,15 +489,18 @@ test.describe('player page on a phone', () => {
       .evaluate((el) => el.clientHeight);
     expect(barHeight).toBeGreaterThan(40);
 
-    // Playing without a touch yet: the controls are out of the way.
+    // Playing without a touch yet: the controls are out of the way, the timeline out of the bar.
+    const timeline = host.frame.locator('.tv-timeline media-time-range');
     await expect(player).toHaveClass(/jw-flag-user-inactive/);
     await expect.poll(bottom).toBe(20);
+    await expect(timeline).toHaveCount(0);
 
     const picture = host.frame.locator('.tv-controller video');
     await picture.tap({ position: { x: 300, y: 60 } });
     await expect(player).not.toHaveClass(/jw-flag-user-inactive/);
     await expect.poll(() => host.lines()).toEqual(expect.arrayContaining(['displayClick', 'userActive']));
     await expect.poll(bottom).toBeCloseTo(barHeight, 0);
+    await expect(timeline).toHaveCount(1);
 
     await expect(player).toHaveClass(/jw-flag-user-inactive/, { timeout: 8_000 });
     await expect.poll(() => host.lines()).toContain('userInactive');
