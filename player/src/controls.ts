@@ -160,13 +160,12 @@ class SettingsMenu {
       return;
     }
     this.menu.insertAdjacentHTML('beforeend', this.items.shift()!);
-    const qualityMenu = this.find<HTMLElement & { value: string }>('.tv-quality-menu:not([data-tv-wired])');
-    if (qualityMenu) {
-      qualityMenu.dataset.tvWired = '';
+    const item = this.menu.lastElementChild!;
+    if (item.classList.contains('tv-quality-item')) {
+      const qualityMenu = this.find<HTMLElement & { value: string }>('.tv-quality-menu')!;
       qualityMenu.addEventListener('change', () => this.pickQuality(Number(qualityMenu.value)));
-    }
-    this.showLevels(this.levels.labels, this.levels.current);
-    this.showCaptions(this.captions);
+      this.showLevels(this.levels.labels, this.levels.current);
+    } else if (item.classList.contains('tv-captions-item')) this.showCaptions(this.captions);
   }
 
   private find<T extends HTMLElement>(selector: string): T | null {
