@@ -241,9 +241,9 @@ export async function buildChrome(
     ...buttons(setup).map((html): [string, string] => ['.tv-buttons', html]),
   ];
   const steps: (() => void)[] = [
+    () => (controller = createController(setup)),
     // Not drawn until the video is in it (drawn beside it, it would push it away for a frame).
     () => {
-      controller = createController(setup);
       controller.style.display = 'none';
       video.before(controller);
     },
@@ -261,6 +261,8 @@ export async function buildChrome(
     if (!current()) return null;
     step();
   }
+  await nextTask();
+  if (!current()) return null;
 
   const menu = new SettingsMenu(controller, setup, pickQuality);
   const menuButton = controller.querySelector<HTMLElement>('media-settings-menu-button')!;
@@ -272,11 +274,11 @@ export async function buildChrome(
   // The timeline is in the bar only while the controls show: the library's range restyles its whole
   // shadow tree and measures itself at every time update, which in a hidden bar is work for nothing.
   const timeline = controller.querySelector('.tv-timeline')!;
-  const range = document.createElement('media-time-range');
+  let range: HTMLElement | null = null;
   const stopWatching = watchShown(controller, (shown) => {
     if (shown && !menu.complete) buildMenu();
-    if (shown && !range.isConnected) timeline.append(range);
-    else if (!shown && range.isConnected) range.remove();
+    if (shown && !range?.isConnected) timeline.append((range ??= document.createElement('media-time-range')));
+    else if (!shown && range?.isConnected) range.remove();
   });
   const captionsButton = controller.querySelector<HTMLElement>('media-captions-button')!;
   return {
