@@ -176,7 +176,7 @@ test.describe('form drafts', () => {
     await expect.poll(() => draftKeys(page)).toEqual(['upload']);
     await coldStart(page);
 
-    const again = await UploadScreen.reopen(page, false);
+    const again = await UploadScreen.reopen(page, true);
     await expect(again.title).toHaveValue('سفر به شمال');
     await expect(again.des).toHaveValue('کنار دریا');
     await expect(again.root.locator('.tv-tags .tv-chip')).toHaveText(['دریا']);
