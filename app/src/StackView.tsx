@@ -78,12 +78,4 @@ export function mountStack(host: HTMLElement): void {
   // The first draw may be the home screen under the splash, which has time to spare: drawn in
   // slices that leave the page free to answer in between.
   startTransition(() => createRoot(host).render(<StackView />));
-  // The worker waits for the first screen's own downloads, not only for the stack.
-  const register = () => {
-    if (navigatorKey.entries.length === 0) return;
-    stopWaiting();
-    void import('./platform/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker());
-  };
-  const stopWaiting = navigatorKey.subscribe(register);
-  register();
 }

@@ -120,7 +120,13 @@ export function mountSplash(host: HTMLElement, prepareStack: () => HTMLElement):
     const from = logo.getBoundingClientRect();
     if (startVideo) replaceAllWith('HomePage', {});
     stack.classList.remove('tv-under-splash');
-    void flyLogo(root, logo, from).finally(() => root.remove());
+    void flyLogo(root, logo, from).finally(() => {
+      root.remove();
+      // The worker's precache waits for the first screen's own downloads, begun by now.
+      void import('../../platform/serviceWorker').then(({ registerServiceWorker }) =>
+        registerServiceWorker(),
+      );
+    });
   }
 
   void responseCache
