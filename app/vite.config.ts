@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -87,6 +87,36 @@ function chunkName(id: string, graph: ModuleGraph): string | null {
   const found = chunks;
   return chunkNames.find((name) => found[name].has(id)) ?? null;
 }
+/**
+ * Names the files of the home and video chunks in the page, so that the splash can fetch them into
+ * the HTTP cache as soon as it starts, without importing them: a failed import can stay failed for
+ * the page's life, a failed fetch costs nothing.
+ */
+function startCodePlugin(): Plugin {
+  return {
+    name: 'tirvon-start-code',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const filesOf = (names: string[]) =>
+          Object.values(bundle).flatMap((output) =>
+            output.type === 'chunk' && names.includes(output.name)
+              ? [
+                  '/' + output.fileName,
+                  ...[...(output.viteMetadata?.importedCss ?? [])].map((css) => '/' + css),
+                ]
+              : [],
+          );
+        return [
+          { tag: 'meta', attrs: { name: 'tv-code-home', content: filesOf(['feed', 'home']).join(' ') } },
+          { tag: 'meta', attrs: { name: 'tv-code-video', content: filesOf(['video']).join(' ') } },
+        ];
+      },
+    },
+  };
+}
+
 const serviceRoutes = /^\/(api|media|__test|playlist|policy|terms|img|theme|auth)(\/|$)/;
 
 export default defineConfig({
@@ -108,6 +138,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    startCodePlugin(),
     {
       // Ionic's component files carry no side-effect marks; without this every component is kept.
       name: 'tirvon-ionic-side-effects',

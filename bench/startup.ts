@@ -14,10 +14,17 @@ interface BenchWindow {
 }
 
 // Records when the splash logo, the home screen's bottom bar and the first feed card with its
-// thumbnail are first painted, and when the splash's last fixed delay (its 1500 ms timer) ends.
+// thumbnail are first painted where the user sees them (drawn hidden under the splash counts only
+// once shown), and when the splash's last fixed delay (its 1500 ms timer) ends.
 const markPaints = `
   const marks = (window.__benchMarks = {});
-  const painted = (name) => requestAnimationFrame(() => setTimeout(() => (marks[name] ??= performance.now()), 0));
+  const painted = (name, element) => {
+    const look = () =>
+      element.checkVisibility({ visibilityProperty: true })
+        ? setTimeout(() => (marks[name] ??= performance.now()), 0)
+        : requestAnimationFrame(look);
+    requestAnimationFrame(look);
+  };
   const setTimer = window.setTimeout;
   window.setTimeout = function (callback, delay, ...rest) {
     if (delay !== 1500 || typeof callback !== 'function') return setTimer.call(this, callback, delay, ...rest);
@@ -27,16 +34,20 @@ const markPaints = `
     const thumb = document.querySelector('.tv-card:not(.tv-shimmer .tv-card) .tv-card-thumb img');
     if (thumb && !thumb.dataset.bench) {
       thumb.dataset.bench = '1';
-      if (thumb.complete && thumb.naturalWidth) painted('card');
-      else thumb.addEventListener('load', () => painted('card'));
+      if (thumb.complete && thumb.naturalWidth) painted('card', thumb);
+      else thumb.addEventListener('load', () => painted('card', thumb));
     }
     const img = document.querySelector('.tv-splash-logo');
     if (img && !img.dataset.bench) {
       img.dataset.bench = '1';
-      if (img.complete && img.naturalWidth) painted('logo');
-      else img.addEventListener('load', () => painted('logo'));
+      if (img.complete && img.naturalWidth) painted('logo', img);
+      else img.addEventListener('load', () => painted('logo', img));
     }
-    if (document.querySelector('.tv-bottom-bar')) painted('home');
+    const bar = document.querySelector('.tv-bottom-bar');
+    if (bar && !bar.dataset.bench) {
+      bar.dataset.bench = '1';
+      painted('home', bar);
+    }
   }).observe(document, { childList: true, subtree: true });
 `;
 

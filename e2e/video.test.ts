@@ -11,6 +11,7 @@ import {
   VideoScreen,
   VideosTab,
 } from './support/screens';
+import { fakeShareSheet, sharedData } from './support/share';
 import { demoAccount } from './support/signIn';
 
 async function openFromFeed(openApp: OpenApp, page: Page) {
@@ -256,6 +257,32 @@ test.describe('video page', () => {
     await expect(panel.locator('.tv-playlist-row')).toHaveCount(30);
     await expect(panel.getByRole('button', { name: 'مشاهده کامل لیست' })).toHaveCount(2);
     await expect(panel.locator('.tv-playlist-row.selected')).toHaveCount(1);
+  });
+});
+
+test.describe('sharing from the video page', () => {
+  // The worker would serve the code from its precache, past the test's refusal.
+  test.use({ serviceWorkers: 'block' });
+
+  test('when the share code cannot be fetched the tap says so, and the next tap shares', async ({
+    openApp,
+    page,
+    tirvon,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/Failed to load resource: net::ERR_FAILED/);
+    await fakeShareSheet(page);
+    let reachable = false;
+    await page.route('**/bundle/videoMenu-*.js', (route) => (reachable ? route.fallback() : route.abort()));
+    const [seeded] = await tirvon.videos({ limit: 1 });
+    const video = await VideoScreen.open(openApp, page, seeded.uniqe);
+    await video.action('اشتراک گذاری').click();
+    const dialog = new Dialog(page);
+    await expect(dialog.root).toContainText('مشکلی در دریافت اطلاعات پیش اومد!');
+    await dialog.button('باشه').click();
+    reachable = true;
+    await video.action('اشتراک گذاری').click();
+    await expect.poll(() => sharedData(page)).toEqual([{ text: `${tirvon.mainUrl}/w/${seeded.uniqe}` }]);
   });
 });
 

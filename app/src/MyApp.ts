@@ -73,14 +73,14 @@ export function showRoot(frame: HTMLElement): () => void {
 
   const stopScreenViews = navigatorKey.onPush((entry) => logScreenView(entry.name));
   // The stack is drawn, still empty, while the splash waits: its first screen then only adds itself.
-  let stackMounted = false;
-  const mountStackHost = () => {
-    if (stackMounted) return;
-    stackMounted = true;
-    const host = document.createElement('div');
+  let stackHost: HTMLElement | null = null;
+  const mountStackHost = (): HTMLElement => {
+    if (stackHost) return stackHost;
+    const host = (stackHost = document.createElement('div'));
     host.className = 'tv-screens';
     screens.prepend(host);
     void import('./StackView').then(({ mountStack }) => mountStack(host));
+    return host;
   };
   const stopStack = navigatorKey.subscribe(() => {
     if (navigatorKey.entries.length > 0) mountStackHost();

@@ -2,7 +2,7 @@
 // one can be reached.
 import './ui/theme.css';
 import './styles/app.css';
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, startTransition, useContext, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { HTMLIonOverlayElement } from '@ionic/core/components';
 import { navigatorKey, type ScreenEntry } from './navigator';
@@ -75,13 +75,7 @@ export function mountStack(host: HTMLElement): void {
     if (top.backdropDismiss !== false) void top.dismiss(undefined, 'back');
     return true;
   });
-  createRoot(host).render(<StackView />);
-  // The worker waits for the first screen's own downloads, not only for the stack.
-  const register = () => {
-    if (navigatorKey.entries.length === 0) return;
-    stopWaiting();
-    void import('./platform/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker());
-  };
-  const stopWaiting = navigatorKey.subscribe(register);
-  register();
+  // The first draw may be the home screen under the splash, which has time to spare: drawn in
+  // slices that leave the page free to answer in between.
+  startTransition(() => createRoot(host).render(<StackView />));
 }

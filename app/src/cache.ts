@@ -124,7 +124,12 @@ export const responseCache = new ResponseCache();
 export async function cachedLoad(
   key: string,
   send: () => Promise<ApiResponse | null>,
-  options: { reset?: boolean; cache?: ResponseCache } = {},
+  options: {
+    reset?: boolean;
+    cache?: ResponseCache;
+    /** Hears a 200 body from the service at once, before it is stored. */
+    onAnswer?: (text: string) => void;
+  } = {},
 ): Promise<string | null> {
   const cache = options.cache ?? responseCache;
   if (!options.reset) {
@@ -134,6 +139,9 @@ export async function cachedLoad(
   const response = await send();
   if (!response) return null;
   // A cache that cannot store (quota, private mode) costs a refetch later, never this answer.
-  if (answerKind(response) === 'accepted') await cache.write(key, response.text).catch(() => undefined);
+  if (answerKind(response) === 'accepted') {
+    options.onAnswer?.(response.text);
+    await cache.write(key, response.text).catch(() => undefined);
+  }
   return response.text;
 }

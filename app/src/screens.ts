@@ -4,7 +4,9 @@ import { testBuild } from './env';
 import { defaultPlaceholder } from './Imager/placeholder';
 import { navigatorKey, preloadScreen, type ScreenLoader } from './navigator';
 import type { ApiResponse } from './request';
+import { sendHomeDataAhead } from './pages/home/homeDataAhead';
 import { videoIdFromLink } from './pages/home/homeLinks';
+import { fetchAhead } from './platform/connectivity';
 import { getInitialLink } from './platform/startLink';
 import { showVideoAhead } from './videoAhead';
 
@@ -49,6 +51,16 @@ export const tabPages: ScreenLoader<object>[] = [
 /** The video of the link that started the app, which opens over the home screen. */
 export const startVideo = videoIdFromLink(getInitialLink());
 
+/**
+ * Fetches the first screens' code files while the connection is checked, into the HTTP cache only
+ * (the page names them): the imports come once the service is known to answer.
+ */
+export function fetchStartCode(): void {
+  const files = (name: string) =>
+    document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content.split(' ').filter(Boolean) ?? [];
+  fetchAhead([...(startVideo ? files('tv-code-video') : []), ...files('tv-code-home')]);
+}
+
 /** Fetches the home screen's code and type, once the service is known to answer. */
 export function preloadHomeCode(): void {
   // A chunk that fails here is asked for again where it is drawn, which offers a retry.
@@ -74,12 +86,8 @@ export function preloadHome(): void {
       )
       .catch(() => undefined);
   }
-  void Promise.all([import('./pages/home/homeFeed'), import('./Imager/preload')])
-    .then(async ([{ preloadHomeData, firstScreenPictures }, { preloadPictures }]) => {
-      const data = await preloadHomeData();
-      if (!startVideo) preloadPictures(firstScreenPictures(data));
-    })
-    .catch(() => undefined);
+  sendHomeDataAhead(!startVideo);
+  import('./pages/home/homeFeed').then(({ preloadHomeData }) => preloadHomeData()).catch(() => undefined);
 }
 
 /** The picture named by a video record's answer: a hint only, the page reads the record itself. */

@@ -1,5 +1,7 @@
-// The settings box: the session, the preferences and the pending upload, kept in localStorage
-// as `setting.<key>` holding the JSON encoding of the value. A written null is a value, not a deletion.
+// The settings box: the session, the preferences, the pending upload and the forms' drafts, kept in
+// localStorage as `setting.<key>` holding the JSON encoding of the value. A written null is a value,
+// not a deletion.
+import type { StoredDrafts } from './drafts';
 
 export interface SettingKeys {
   auth: boolean;
@@ -11,6 +13,7 @@ export interface SettingKeys {
   uploadToken: string | null;
   uploadTitle: string | null;
   uploadDes: string | null;
+  formDrafts: StoredDrafts;
 }
 
 export type SettingKey = keyof SettingKeys;
@@ -27,6 +30,7 @@ const allKeys: readonly SettingKey[] = [
   'uploadToken',
   'uploadTitle',
   'uploadDes',
+  'formDrafts',
 ];
 
 /** Reads with a default when the key is absent. */

@@ -33,3 +33,13 @@ export async function isReachable(domain: string, scheme: string): Promise<boole
     return false;
   }
 }
+
+/** Fetches files into the HTTP cache for a later use; a failure is left to that use. */
+export function fetchAhead(paths: readonly string[]): void {
+  for (const path of paths) {
+    // Read to the end: an unread body can hold the download back.
+    fetch(path)
+      .then((response) => response.arrayBuffer())
+      .catch(() => undefined);
+  }
+}

@@ -20,14 +20,8 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { IonContent } from '../../ui/ionElements';
 import { failedText } from '../../ui/texts';
 import { getCategories } from '../browse';
-import {
-  firstScreenCards,
-  getHomeData,
-  getMultiCategory,
-  homeSections,
-  takeArrivedHomeData,
-  type HomeData,
-} from './homeFeed';
+import { firstScreenCards } from './homeDataAhead';
+import { getHomeData, getMultiCategory, homeSections, takeArrivedHomeData, type HomeData } from './homeFeed';
 
 const batchSize = 12;
 

@@ -7,6 +7,7 @@ import {
   preloadHomeData,
   takeArrivedHomeData,
 } from './homeFeed';
+import { firstScreenPictures, sendHomeDataAhead } from './homeDataAhead';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -42,6 +43,33 @@ describe('the home data', () => {
   });
 });
 
+describe('the first screen pictures, read from the answer as it arrives', () => {
+  const card = (n: number, avatar: unknown = `/a${n}.jpg`) => ({
+    imageUrl: `/t${n}.jpg`,
+    user: { imageUrl: avatar },
+  });
+  it.each([
+    [
+      'the first three cards with their avatars',
+      { offered_videos: [1, 2, 3, 4].map((n) => card(n)) },
+      ['/t1.jpg', '/a1.jpg', '/t2.jpg', '/a2.jpg', '/t3.jpg', '/a3.jpg'],
+    ],
+    [
+      'no avatar where a card has none',
+      { offered_videos: [card(1, null), { imageUrl: '/t2.jpg', user: null }] },
+      ['/t1.jpg', '/t2.jpg'],
+    ],
+    ['nothing when the section is missing', { news_videos: [card(1)] }, []],
+  ])('%s', (_, answer, pictures) => {
+    expect(firstScreenPictures(JSON.stringify(answer))).toEqual(pictures);
+  });
+
+  it('nothing for an unreadable answer', () => {
+    expect(firstScreenPictures('Bad Gateway')).toEqual([]);
+    expect(firstScreenPictures('null')).toEqual([]);
+  });
+});
+
 describe('a filtered batch', () => {
   it('sends the offset and the selection, and reads the list whatever the status', async () => {
     const fetchMock = vi.fn(async () => new Response('[{"uniqe":"v1"}]', { status: 500 }));
@@ -67,6 +95,16 @@ describe('the home data loaded during the splash', () => {
     expect(takeArrivedHomeData()).toBeNull();
     await getHomeData(true);
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('sent ahead before the feed code came, is read by the preload instead of a second request', async () => {
+    await responseCache.empty();
+    const fetchMock = vi.fn(async () => answer());
+    vi.stubGlobal('fetch', fetchMock);
+    sendHomeDataAhead(false);
+    preloadHomeData();
+    expect((await getHomeData()).favorided_videos.map((v) => v.uniqe)).toEqual(['p1', 'p2']);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('once arrived, is drawn at once by one caller only, and was stored like any answer', async () => {

@@ -1,9 +1,9 @@
 // The home feed's requests and the shape of its answer.
-import { cachedLoad } from '../../cache';
 import { isJsonObject, ParseError } from '../../Models/json';
 import { parseVideos } from '../../Models/readers';
 import type { Video } from '../../Models/Video';
 import { accepted, anyStatus, post } from '../../request';
+import { loadHomeText, takeHomeTextAhead } from './homeDataAhead';
 
 export interface HomeSection {
   /** The answer's key holding the section's videos. */
@@ -39,19 +39,9 @@ export function parseHomeData(text: string): HomeData {
 let preloaded: Promise<HomeData> | null = null;
 let arrived: HomeData | null = null;
 
-/** How many cards of the first section the first frame draws: those on a phone's first screen. */
-export const firstScreenCards = 3;
-
-/** The pictures of the cards the first frame draws. */
-export function firstScreenPictures(data: HomeData): string[] {
-  return data[homeSections[0].key]
-    .slice(0, firstScreenCards)
-    .flatMap((video) => [video.imageUrl, video.user?.imageUrl])
-    .filter((url): url is string => !!url);
-}
-
+/** Reads the answer sent ahead (`sendHomeDataAhead`), or sends it now. */
 export function preloadHomeData(): Promise<HomeData> {
-  const load = loadHomeData(false);
+  const load = (takeHomeTextAhead() ?? loadHomeText(false)).then(parseHomeData);
   load.then(
     (data) => (arrived = preloaded === load ? data : null),
     // Whoever takes it sees the failure; until then it is nobody's.
@@ -71,15 +61,7 @@ export function takeArrivedHomeData(): HomeData | null {
 export function getHomeData(reset = false): Promise<HomeData> {
   const taken = preloaded;
   preloaded = arrived = null;
-  return taken && !reset ? taken : loadHomeData(reset);
-}
-
-async function loadHomeData(reset: boolean): Promise<HomeData> {
-  const text = await cachedLoad('HomeData', () => post({ path: '/api/getHomeData', token: 'never' }), {
-    reset,
-  });
-  if (text === null) throw new Error('getHomeData was not sent');
-  return parseHomeData(text);
+  return taken && !reset ? taken : loadHomeText(reset).then(parseHomeData);
 }
 
 /** One batch of the selected categories' videos. */

@@ -5,8 +5,8 @@ import { responseCache } from '../../cache';
 import { buildNumber, env, serviceDomain } from '../../env';
 import { currentConnection, isReachable } from '../../platform/connectivity';
 import { closeApp, openWebAddress } from '../../platform/outside';
-import { preloadHome, preloadHomeCode, replaceAllWith } from '../../screens';
-import { acceptedOrNull } from '../../request';
+import { fetchStartCode, preloadHome, preloadHomeCode, replaceAllWith, startVideo } from '../../screens';
+import { acceptedOrNull, type ApiResponse } from '../../request';
 import { setting } from '../../setting';
 import { getLastVersion } from './splashRequests';
 import { readVersionAnswer } from './versionCheck';
@@ -19,9 +19,9 @@ function logoPath(): string {
 
 /**
  * Takes over the splash that the page drew in `host` (index.html); `prepareStack` draws the empty
- * screen stack while the splash waits.
+ * screen stack while the splash waits and returns its element.
  */
-export function mountSplash(host: HTMLElement, prepareStack: () => void): void {
+export function mountSplash(host: HTMLElement, prepareStack: () => HTMLElement): void {
   const find = <T extends HTMLElement>(selector: string) => {
     const found = host.querySelector<T>(selector);
     if (!found) throw new Error(`The page has no splash element ${selector}`);
@@ -58,28 +58,44 @@ export function mountSplash(host: HTMLElement, prepareStack: () => void): void {
     // The probe stands in for a name lookup but costs a round trip: it goes out now and its
     // answer is read, after the connection type, once the wait is over.
     const reachable = isReachable(serviceDomain, new URL(env.mainUrl).protocol);
-    setTimeout(() => void check(reachable), 500);
+    // The version question likewise, read only once the connection proved good; and the code.
+    let version: Promise<ApiResponse | null> | null = null;
+    if (currentConnection() !== 'none') {
+      version = getLastVersion();
+      version.catch(() => undefined);
+      fetchStartCode();
+    }
+    setTimeout(() => void check(reachable, version), 500);
   }
 
-  async function check(reachable: Promise<boolean>): Promise<void> {
+  async function check(
+    reachable: Promise<boolean>,
+    version: Promise<ApiResponse | null> | null,
+  ): Promise<void> {
     if (currentConnection() === 'none') return setOnline(false);
     if (!(await reachable)) return setOnline(false);
     setOnline(true);
     // The code needs no answer of the version check, so it comes during it.
     preloadHomeCode();
     try {
-      if ((await checkVersion()) === 'update') return;
+      if ((await checkVersion(version ?? getLastVersion())) === 'update') return;
     } catch {
       // A failed or unreadable version answer never stops the start.
     }
     // The home screen is on its way: it loads during the wait and shows once the wait is over.
     preloadHome();
-    prepareStack();
-    setTimeout(leave, 1500);
+    const stack = prepareStack();
+    // It is even drawn during the wait, unseen under the splash, so that leaving only shows it. Not
+    // a start link's video page, which would start playing.
+    if (!startVideo) {
+      stack.classList.add('tv-under-splash');
+      replaceAllWith('HomePage', {});
+    }
+    setTimeout(() => leave(stack), 1500);
   }
 
-  async function checkVersion(): Promise<'update' | 'continue'> {
-    const response = acceptedOrNull(await getLastVersion());
+  async function checkVersion(request: Promise<ApiResponse | null>): Promise<'update' | 'continue'> {
+    const response = acceptedOrNull(await request);
     if (!response) return 'continue';
     const answer = readVersionAnswer(response.json(), buildNumber);
     if (answer.offer === 'none') return 'continue';
@@ -98,12 +114,19 @@ export function mountSplash(host: HTMLElement, prepareStack: () => void): void {
     return 'update';
   }
 
-  function leave(): void {
+  function leave(stack: HTMLElement): void {
     stopLogo();
     // Measured before the home screen goes in: afterwards the read would lay it out at once.
     const from = logo.getBoundingClientRect();
-    replaceAllWith('HomePage', {});
-    void flyLogo(root, logo, from).finally(() => root.remove());
+    if (startVideo) replaceAllWith('HomePage', {});
+    stack.classList.remove('tv-under-splash');
+    void flyLogo(root, logo, from).finally(() => {
+      root.remove();
+      // The worker's precache waits for the first screen's own downloads, begun by now.
+      void import('../../platform/serviceWorker').then(({ registerServiceWorker }) =>
+        registerServiceWorker(),
+      );
+    });
   }
 
   void responseCache

@@ -3,9 +3,11 @@
 import '../../Parts/forms/forms.css';
 import './tickets.css';
 import { useLoad } from '../../Parts/data/useLoad';
+import { DraftNote } from '../../Parts/forms/DraftNote';
 import { SelectField } from '../../Parts/forms/SelectField';
 import { SubmitButton } from '../../Parts/forms/SubmitButton';
 import { TextField } from '../../Parts/forms/TextField';
+import { fieldPart, useFormDraft } from '../../Parts/forms/useFormDraft';
 import { useFormField, validateAll } from '../../Parts/forms/useFormField';
 import { useSubmit } from '../../Parts/forms/useSubmit';
 import { ScreenScaffold } from '../../Parts/frame/ScreenScaffold';
@@ -16,6 +18,7 @@ import { acceptsCreated, createTicket, getSubjects, readTicket } from './tickets
 export default function Createticket() {
   const title = useFormField(titleRules);
   const subject = useFormField(subjectRules);
+  const draft = useFormDraft('createTicket', { title: fieldPart(title), subject: fieldPart(subject) });
   const subjects = useLoad('subjects', getSubjects);
   const { busy, run } = useSubmit();
   const choices = subjectChoices(subjects.state);
@@ -25,7 +28,10 @@ export default function Createticket() {
       send: () => createTicket(title.value, subject.value),
       accepts: acceptsCreated,
       wait: false,
-      done: (response) => replaceWith('ShowTicket', { ticket: readTicket(response) }),
+      done: (response) => {
+        draft.drop();
+        replaceWith('ShowTicket', { ticket: readTicket(response) });
+      },
     });
   };
 
@@ -35,6 +41,7 @@ export default function Createticket() {
         className="tv-form tv-create-ticket"
         onSubmit={(event) => (event.preventDefault(), void submit())}
       >
+        <DraftNote draft={draft} />
         <TextField field={title} name="title" label="عنوان" />
         <SelectField
           field={subject}

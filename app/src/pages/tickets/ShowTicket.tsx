@@ -10,6 +10,7 @@ import type { Ticket } from '../../Models/Ticket';
 import type { TicketMessage } from '../../Models/TicketMessage';
 import { useLoad } from '../../Parts/data/useLoad';
 import { TextAreaField } from '../../Parts/forms/TextAreaField';
+import { fieldPart, useFormDraft } from '../../Parts/forms/useFormDraft';
 import { useFormField } from '../../Parts/forms/useFormField';
 import { useSubmit } from '../../Parts/forms/useSubmit';
 import { ScreenScaffold } from '../../Parts/frame/ScreenScaffold';
@@ -95,6 +96,8 @@ function Bubble({ message }: { message: TicketMessage }) {
 
 function SendRow({ ticket, onSent }: { ticket: Ticket; onSent: (message: TicketMessage) => void }) {
   const text = useFormField(messageRules);
+  // A closed ticket takes no reply, so nothing of one is kept.
+  const draft = useFormDraft(isClosed(ticket) ? null : `ticketReply:${ticket.id}`, { text: fieldPart(text) });
   // The field's rules speak only when a send is tried.
   const [tried, setTried] = useState(false);
   const shown = { ...text, message: tried ? text.message : null };
@@ -112,6 +115,7 @@ function SendRow({ ticket, onSent }: { ticket: Ticket; onSent: (message: TicketM
       wait: false,
       done(response) {
         onSent(readMessage(response));
+        draft.drop();
         text.change('');
         setTried(false);
       },

@@ -49,9 +49,15 @@ import { afterVideoShow, likeBtn, showVideo } from './videoRequests';
 const commentsSheet = () => import('./CommentsSheet').then((m) => ({ default: m.CommentsSheet }));
 const downloadSheet = () => import('./DownloadSheet').then((m) => ({ default: m.DownloadSheet }));
 
-/** The share code, with its sheets and dialogs, comes at the first tap on share. */
+/**
+ * The share code, with its sheets and dialogs, comes at the first tap on share; when it cannot
+ * come, the tap says so, and another tap asks again.
+ */
 const shareVideoLater = (video: Video) =>
-  import('../../Parts/cards/videoMenu').then(({ shareVideo }) => shareVideo(video));
+  import('../../Parts/cards/videoMenu').then(
+    ({ shareVideo }) => shareVideo(video),
+    () => showLoadFailure(null),
+  );
 
 /** A record that has its category is complete: it was loaded before, and is not loaded again. */
 const isComplete = (video: Video) => video.category !== null;

@@ -3,9 +3,11 @@ import '../../../Parts/forms/forms.css';
 import './playlists.css';
 import { freshRecords } from '../../../fresh';
 import { PlayList } from '../../../Models/PlayList';
+import { DraftNote } from '../../../Parts/forms/DraftNote';
 import { SubmitButton } from '../../../Parts/forms/SubmitButton';
 import { TextAreaField } from '../../../Parts/forms/TextAreaField';
 import { TextField } from '../../../Parts/forms/TextField';
+import { fieldPart, useFormDraft } from '../../../Parts/forms/useFormDraft';
 import { useFormField, validateAll } from '../../../Parts/forms/useFormField';
 import { useSubmit } from '../../../Parts/forms/useSubmit';
 import { ScreenScaffold } from '../../../Parts/frame/ScreenScaffold';
@@ -27,6 +29,7 @@ function announceCreated(response: ApiResponse) {
 export default function CreatePlaylistPage() {
   const title = useFormField(titleRules);
   const des = useFormField(desRules);
+  const draft = useFormDraft('createPlaylist', { title: fieldPart(title), des: fieldPart(des) });
   const { busy, run } = useSubmit();
   const close = useCloseScreen();
 
@@ -36,6 +39,7 @@ export default function CreatePlaylistPage() {
     void run({
       send: () => createPlaylist(form),
       done: async (response) => {
+        draft.drop();
         announceCreated(response);
         close();
         const { showDialog } = await import('../../../ui/dialogs');
@@ -51,6 +55,7 @@ export default function CreatePlaylistPage() {
   return (
     <ScreenScaffold title="ایجاد لیست پخش">
       <form className="tv-form tv-playlist-form" onSubmit={(event) => (event.preventDefault(), submit())}>
+        <DraftNote draft={draft} />
         <TextField field={title} name="title" label="عنوان لیست پخش" autoFocus />
         <TextAreaField field={des} name="des" label="توضیحات" rows={4} maxRows={6} />
         <SubmitButton busy={busy} onPress={submit}>

@@ -9,9 +9,11 @@ import { PlayList } from '../../../Models/PlayList';
 import type { Video } from '../../../Models/Video';
 import { PlayListVideoCard } from '../../../Parts/channel/PlayListVideoCard';
 import { useLoad } from '../../../Parts/data/useLoad';
+import { DraftNote } from '../../../Parts/forms/DraftNote';
 import { SubmitButton } from '../../../Parts/forms/SubmitButton';
 import { TextAreaField } from '../../../Parts/forms/TextAreaField';
 import { TextField } from '../../../Parts/forms/TextField';
+import { fieldPart, useFormDraft } from '../../../Parts/forms/useFormDraft';
 import { useFormField, validateAll } from '../../../Parts/forms/useFormField';
 import { useSubmit } from '../../../Parts/forms/useSubmit';
 import { ScreenScaffold } from '../../../Parts/frame/ScreenScaffold';
@@ -56,6 +58,10 @@ function Editor({ loaded }: { loaded: PlayList }) {
   const [videos, setVideos] = useState<Video[]>(() => loaded.videos ?? []);
   const title = useFormField(titleRules, loaded.title ?? '');
   const des = useFormField(desRules, loaded.des ?? '');
+  const draft = useFormDraft(uniqe === null ? null : `editPlaylist:${uniqe}`, {
+    title: fieldPart(title),
+    des: fieldPart(des),
+  });
   // Saving and reordering share one busy flag: the save button spins for both.
   const saving = useSubmit();
   const acting = useSubmit();
@@ -88,6 +94,7 @@ function Editor({ loaded }: { loaded: PlayList }) {
     void saving.run({
       send: () => editPlaylist(uniqe, form),
       done: () => {
+        draft.drop();
         title.markSaved();
         des.markSaved();
         const next = new PlayList({ ...record, ...form });
@@ -184,6 +191,7 @@ function Editor({ loaded }: { loaded: PlayList }) {
         onSubmit={(event) => (event.preventDefault(), editPlaylistData())}
       >
         <input type="hidden" name="uniqe" value={uniqe ?? ''} />
+        <DraftNote draft={draft} />
         <TextField field={title} name="title" label="عنوان لیست پخش" />
         <TextAreaField field={des} name="des" label="توضیحات" rows={4} maxRows={6} />
         <SubmitButton busy={saving.busy} onPress={editPlaylistData}>

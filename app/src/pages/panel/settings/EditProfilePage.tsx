@@ -7,9 +7,11 @@ import { env } from '../../../env';
 import { fromLocal, fromNetwork } from '../../../Imager/Imager';
 import { User } from '../../../Models/User';
 import { useLoad } from '../../../Parts/data/useLoad';
+import { DraftNote } from '../../../Parts/forms/DraftNote';
 import { SubmitButton } from '../../../Parts/forms/SubmitButton';
 import { TextAreaField } from '../../../Parts/forms/TextAreaField';
 import { TextField } from '../../../Parts/forms/TextField';
+import { fieldPart, useFormDraft } from '../../../Parts/forms/useFormDraft';
 import { useFormField, validateAll, type FormField } from '../../../Parts/forms/useFormField';
 import { useSubmit } from '../../../Parts/forms/useSubmit';
 import { ScreenScaffold } from '../../../Parts/frame/ScreenScaffold';
@@ -84,6 +86,10 @@ function ProfileEditor({ user }: { user: User }) {
     fb: useFormField(profileRules.fb, social.fb),
     twit: useFormField(profileRules.twit, social.twit),
   };
+  const draft = useFormDraft(
+    'profile',
+    Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, fieldPart(field)])),
+  );
   const [pictures, setPictures] = useState(() => picturesOf(user));
   const saving = useSubmit();
   const uploading = useSubmit();
@@ -95,6 +101,7 @@ function ProfileEditor({ user }: { user: User }) {
     return saving.run({
       send: () => updateProfile(body),
       async done(response) {
+        draft.drop();
         takeRecord(response);
         for (const field of Object.values(fields)) field.markSaved();
         await say('تغییرات ذخیره شد.');
@@ -165,6 +172,7 @@ function ProfileEditor({ user }: { user: User }) {
         {editButton('avatar', 'tv-profile-round-edit tv-profile-avatar-edit')}
       </div>
       <form className="tv-form tv-profile-form" onSubmit={(event) => (event.preventDefault(), void save())}>
+        <DraftNote draft={draft} />
         <TextField field={fields.name} name="name" label="نام کانال" />
         <TextField
           field={fields.user}

@@ -5,11 +5,13 @@ import type { PlayList } from '../../../Models/PlayList';
 import { useLoad } from '../../../Parts/data/useLoad';
 import { PlaylistChooser } from '../../../Parts/forms/PlaylistChooser';
 import { SelectField, type SelectItem } from '../../../Parts/forms/SelectField';
+import { DraftNote } from '../../../Parts/forms/DraftNote';
 import { SubmitButton } from '../../../Parts/forms/SubmitButton';
 import { SwitchField } from '../../../Parts/forms/SwitchField';
 import { TagsInput } from '../../../Parts/forms/TagsInput';
 import { TextAreaField } from '../../../Parts/forms/TextAreaField';
 import { TextField } from '../../../Parts/forms/TextField';
+import { fieldPart, playlistsPart, tagsPart, useFormDraft } from '../../../Parts/forms/useFormDraft';
 import { useFormField, validateAll, type FormField } from '../../../Parts/forms/useFormField';
 import { useSubmit } from '../../../Parts/forms/useSubmit';
 import { useScreenReturn } from '../../../Parts/frame/useScreenReturn';
@@ -34,6 +36,8 @@ import type { UploadTransfer } from './useUploadTransfer';
 
 const loadingItem: SelectItem = { value: '', text: 'درحال بارگیری...' };
 const fallbackItem: SelectItem = { value: '', text: 'پیشفرض' };
+const noTags: readonly string[] = [];
+const noPlaylists: readonly PlayList[] = [];
 
 export function UploadForm({
   transfer,
@@ -57,6 +61,16 @@ export function UploadForm({
   const [languageShown, setLanguageShown] = useState(false);
   const [tags, setTags] = useState<string[]>([]);
   const [playlists, setPlaylists] = useState<PlayList[]>([]);
+  // The chosen file cannot outlive the page; the details typed for it can.
+  const kept = useFormDraft('upload', {
+    title: fieldPart(title),
+    des: fieldPart(des),
+    category_id: fieldPart(category),
+    tag: tagsPart(tags, noTags, setTags),
+    playlist_id: playlistsPart(playlists, noPlaylists, setPlaylists),
+    comment: fieldPart(comment),
+    watermark: fieldPart(watermark),
+  });
   const categories = useLoad('categories', getCategories);
   const languages = useLoad('subtitleLanguages', getSubtitleLanguages);
   const publish = useSubmit();
@@ -125,6 +139,7 @@ export function UploadForm({
         return ask !== null;
       },
       done: () => {
+        kept.drop();
         setting.put('uploadToken', null);
         setting.put('uploadTitle', null);
         setting.put('uploadDes', null);
@@ -141,6 +156,7 @@ export function UploadForm({
 
   return (
     <form className="tv-form" onSubmit={(event) => event.preventDefault()}>
+      <DraftNote draft={kept} />
       <TextField field={title} name="title" label="عنوان ویدیو" />
       <TextAreaField field={des} name="des" label="توضیحات" rows={4} maxRows={6} />
       <SelectField field={category} name="category_id" label="دسته بندی" items={categoryItems} />

@@ -14,13 +14,17 @@ import { useUploadTransfer } from './useUploadTransfer';
 
 export const resumeOffer = 'یک ویدیو در انتظار آپلود دارید میخواهید همان را ادامه دهید؟';
 
-/** The field, writing every change to its settings key too. */
+/** The field, writing every change to its settings key too (a cleared field keeps nothing). */
 function stored(field: FormField, key: SettingKey & ('uploadTitle' | 'uploadDes')): FormField {
   return {
     ...field,
     change(value) {
       field.change(value);
       setting.put(key, value);
+    },
+    clear() {
+      field.clear();
+      setting.put(key, null);
     },
   };
 }

@@ -15,10 +15,12 @@ import { useLoad } from '../../../Parts/data/useLoad';
 import { asChoice } from '../../../Parts/forms/playlistChoice';
 import { PlaylistChooser } from '../../../Parts/forms/PlaylistChooser';
 import { SelectField } from '../../../Parts/forms/SelectField';
+import { DraftNote } from '../../../Parts/forms/DraftNote';
 import { SubmitButton } from '../../../Parts/forms/SubmitButton';
 import { TagsInput } from '../../../Parts/forms/TagsInput';
 import { TextAreaField } from '../../../Parts/forms/TextAreaField';
 import { TextField } from '../../../Parts/forms/TextField';
+import { fieldPart, playlistsPart, tagsPart, useFormDraft } from '../../../Parts/forms/useFormDraft';
 import { useFormField, validateAll } from '../../../Parts/forms/useFormField';
 import { useSubmit } from '../../../Parts/forms/useSubmit';
 import { ScreenScaffold } from '../../../Parts/frame/ScreenScaffold';
@@ -101,6 +103,15 @@ function EditForm({ video, given, reload }: { video: Video; given: Video; reload
 
   // The server's playlists come back with every load.
   useEffect(() => setPlaylists((video.playlist ?? []).map(asChoice)), [video]);
+  // After the playlists above, so that a kept choice wins over the first load's.
+  const draft = useFormDraft(`editVideo:${given.uniqe}`, {
+    title: fieldPart(title),
+    des: fieldPart(des),
+    cat_id: fieldPart(catId),
+    tags: tagsPart(tags, video.videoTags ?? [], setTags),
+    playlists: playlistsPart(playlists, video.playlist ?? [], setPlaylists),
+    comment: fieldPart(comment),
+  });
   useEffect(() => {
     let live = true;
     getCategories().then(
@@ -131,6 +142,7 @@ function EditForm({ video, given, reload }: { video: Video; given: Video; reload
         ),
       refusalMembers: ['title', 'cat_id', 'playlists', 'des', 'msg'],
       done: () => {
+        draft.drop();
         fields.forEach((field) => field.markSaved());
         comment.markSaved();
         putVideo(given, {
@@ -150,6 +162,7 @@ function EditForm({ video, given, reload }: { video: Video; given: Video; reload
     <div className="tv-edit" style={{ '--tv-input-fill': getInputColor(dark) } as CSSProperties}>
       <Frames video={video} given={given} />
       <div className="tv-edit-form">
+        <DraftNote draft={draft} />
         <TextField field={title} name="title" label="عنوان ویدیو" />
         <TextAreaField field={des} name="des" label="توضیحات" rows={4} maxRows={6} />
         <SelectField
