@@ -197,7 +197,6 @@ function createController(setup: Setup): HTMLElement {
   return controller;
 }
 
-
 function buttons(setup: Setup): string[] {
   return [
     '<media-play-button></media-play-button>',
