@@ -12,6 +12,7 @@ import {
   TicketScreen,
   TicketsListScreen,
   UploadScreen,
+  VideoScreen,
   tapBack,
 } from './support/screens';
 
@@ -182,5 +183,32 @@ test.describe('form drafts', () => {
     await expect(again.root.locator('.tv-tags .tv-chip')).toHaveText(['دریا']);
     await expect(again.fileBox).toBeVisible();
     await expect(note(again.root)).toContainText(restoredText);
+  });
+  test('a comment typed before a reload is in the box again, and gone once it is sent', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const [seeded] = await tirvon.videos({ has: 'comments', limit: 1 });
+    const video = await VideoScreen.open(openApp, page, seeded.uniqe, { signedInAs: 'demo' });
+    const field = video.sheet.getByRole('textbox', { name: 'دیدگاهتان را اینجا بنویسید...' });
+    await video.action('دیدگاه ها').click();
+    await field.fill('چه ویدیوی خوبی');
+    await expect.poll(() => draftKeys(page)).toEqual([`comment:${seeded.uniqe}`]);
+    // Closed and opened again within the visit, the sheet shows the text it kept: still a draft.
+    await page.goBack();
+    await expect(video.sheet).toHaveCount(0);
+    await video.action('دیدگاه ها').click();
+    await expect(field).toHaveValue('چه ویدیوی خوبی');
+    await expect.poll(() => draftKeys(page)).toEqual([`comment:${seeded.uniqe}`]);
+
+    // The start link opens the same video again after the reload.
+    await page.reload();
+    await video.loaded();
+    await video.action('دیدگاه ها').click();
+    await expect(field).toHaveValue('چه ویدیوی خوبی');
+    await video.sheet.getByRole('button', { name: 'ثبت' }).click();
+    await expect(page.locator('ion-alert')).toContainText('دیدگاه شما دریافت شد.');
+    expect(await draftKeys(page)).toEqual([]);
   });
 });

@@ -40,7 +40,34 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+/** A comment box whose page keeps the typed text while it is closed, opened with `kept`. */
+function mountCommentBox(kept: string) {
+  const root = createRoot(document.createElement('div'));
+  let box!: { text: string; type: (text: string) => void };
+  function Probe() {
+    const [text, setText] = useState(kept);
+    useFormDraft('comment:v1', {
+      text: { value: text, initial: '', restore: (v) => setText(String(v)), reset: () => setText('') },
+    });
+    box = { text, type: setText };
+    return null;
+  }
+  act(() => root.render(<Probe />));
+  return { now: () => box, close: () => act(() => root.unmount()) };
+}
+
 describe('a form kept as a draft', () => {
+  it('stays a draft when the form opens again with the typed text still in it', () => {
+    const first = mountCommentBox('');
+    act(() => first.now().type('دیدگاه من'));
+    first.close();
+    expect(readDraft('comment:v1')?.values.text).toBe('دیدگاه من');
+    // The page kept the text and hands it to the box it opens again; a reload then still finds it.
+    mountCommentBox('دیدگاه من').close();
+    expect(readDraft('comment:v1')?.values.text).toBe('دیدگاه من');
+    expect(mountCommentBox('').now().text).toBe('دیدگاه من');
+  });
+
   it('is written a moment after typing and when the page hides, and comes back in the next opening', () => {
     const form = mountForm(record);
     act(() => form.now().title.change('عنوان تازه'));

@@ -105,15 +105,21 @@ export function useFormDraft(key: string | null, parts: Record<string, DraftPart
     if (!draft) return;
     let restored = false;
     let stale = false;
+    let shown = false;
     for (const [name, part] of Object.entries(latest.current)) {
       // A field the user left alone takes the record's value, even one changed since.
-      if (!typedByUser(draft, name) || sameDraftValue(draft.values[name], part.value)) continue;
+      if (!typedByUser(draft, name)) continue;
+      if (sameDraftValue(draft.values[name], part.value)) {
+        // The form opened with the typed text still in it (kept while it was closed): still a draft.
+        if (!sameDraftValue(part.value, part.initial)) shown = true;
+        continue;
+      }
       part.restore(draft.values[name]);
       restored = true;
       if (!sameDraftValue(draft.base[name], part.initial)) stale = true;
     }
     if (restored) setState(stale ? 'stale' : 'restored');
-    else dropDraft(key);
+    else if (!shown) dropDraft(key);
   }, [key]);
 
   useEffect(() => {

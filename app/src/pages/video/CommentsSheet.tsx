@@ -1,5 +1,6 @@
 // The comments of a video, and for a signed-in viewer the form to post one. The list is loaded
-// once and kept by the video page; the typed text is kept too, so closing the sheet loses nothing.
+// once and kept by the video page; the typed text is kept too, so closing the sheet loses nothing,
+// and as a draft, so a reload loses nothing either.
 import '../../Parts/forms/forms.css';
 import './video.css';
 import { IonSpinner } from '@ionic/react';
@@ -9,6 +10,7 @@ import type { Video } from '../../Models/Video';
 import { CommentCard } from '../../Parts/cards/CommentCard';
 import type { Load } from '../../Parts/data/load';
 import { useLoad } from '../../Parts/data/useLoad';
+import { useFormDraft } from '../../Parts/forms/useFormDraft';
 import { BottomSheet } from '../../Parts/frame/BottomSheet';
 import { failedText } from '../../ui/texts';
 import { useSetting } from '../../useSetting';
@@ -98,6 +100,10 @@ function CommentForm({ video, kept, onSent, onSignIn }: CommentFormProps) {
     kept.text = value;
     setText(value);
   };
+  // A reload or a restart keeps it too, until it is sent.
+  const draft = useFormDraft(video.uniqe ? `comment:${video.uniqe}` : null, {
+    text: { value: text, initial: '', restore: (value) => change(String(value)), reset: () => change('') },
+  });
 
   const send = async () => {
     const problem = commentError(text);
@@ -107,6 +113,7 @@ function CommentForm({ video, kept, onSent, onSignIn }: CommentFormProps) {
     const accepted = await addComment(text, video.uniqe ?? '');
     setBusy(false);
     if (!accepted) return;
+    draft.drop();
     onSent();
     change('');
     const { showMessage } = await import('../../ui/dialogs');
