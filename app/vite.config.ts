@@ -42,11 +42,12 @@ function buildSettings() {
 const settings = buildSettings();
 
 // What the home screen draws first, fetched during the splash: one chunk instead of a waterfall
-// of small ones, each of which costs a round trip on a slow phone network; the feed's request and
-// its pictures in a small one of their own, so that they need not wait for the large one.
+// of small ones, each of which costs a round trip on a slow phone network; the feed's reading in a
+// small one of its own, so that it need not wait for the large one (its request and first pictures
+// go out from the first chunk).
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const startModule = source('src/main.ts');
-const feedModules = ['src/pages/home/homeFeed.ts', 'src/Imager/preload.ts'].map(source);
+const feedModules = [source('src/pages/home/homeFeed.ts')];
 const homeModules = ['src/StackView.tsx', 'src/pages/home/HomePage.tsx', 'src/pages/home/VideosPage.tsx'].map(
   source,
 );

@@ -2,6 +2,7 @@
 import type { ComponentProps, ComponentType } from 'react';
 import { testBuild } from './env';
 import { defaultPlaceholder } from './Imager/placeholder';
+import { preloadPictures } from './Imager/preload';
 import { navigatorKey, preloadScreen, type ScreenLoader } from './navigator';
 import type { ApiResponse } from './request';
 import { sendHomeDataAhead } from './pages/home/homeDataAhead';
@@ -80,10 +81,8 @@ export function preloadHome(): void {
     const answer = showVideoAhead(startVideo);
     preloadScreen(screens.VideoPage).catch(() => undefined);
     // The page's band shows the video's picture first, its related cards their placeholder.
-    void Promise.all([answer, import('./Imager/preload')])
-      .then(([response, { preloadPictures }]) =>
-        preloadPictures([bandPicture(response), defaultPlaceholder()]),
-      )
+    answer
+      .then((response) => preloadPictures([bandPicture(response), defaultPlaceholder()]))
       .catch(() => undefined);
   }
   sendHomeDataAhead(!startVideo);
