@@ -34,6 +34,16 @@ const batchSize = 12;
 /** Cards drawn a task after the first screen's. */
 const cardsPerSlice = 2;
 
+/** Runs `run` in a task of its own after the next paint; returns its cancel. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 interface HomeState {
   data: HomeData | null;
   /** The home-loading flag: the sections show placeholders. */
@@ -70,6 +80,15 @@ export default function VideosPage() {
     if (!homeShown.current) void loadHome(false);
   }, [loadHome]);
   const { state: categories } = useLoad('categories', getCategories);
+  // Nobody pulls before the first cards show: the refresher's elements are made in a task of their
+  // own once the sections are drawn (or at once where there are none to draw).
+  const [refresher, setRefresher] = useState(false);
+  const showRefresher = useCallback(() => setRefresher(true), []);
+  const sectionsDrawing = home.data !== null && selected.length === 0 && !home.loading;
+  useEffect(
+    () => (refresher || sectionsDrawing ? undefined : afterPaint(showRefresher)),
+    [refresher, sectionsDrawing, showRefresher],
+  );
 
   const filtered = usePagedList<Video>(selected[0] ?? null, ({ batch }) =>
     getMultiCategory(batch * batchSize, selected),
@@ -111,7 +130,7 @@ export default function VideosPage() {
           home.loading ? (
             <VideoListSkeleton count={12} />
           ) : (
-            <HomeSections data={home.data} />
+            <HomeSections data={home.data} onDrawn={showRefresher} />
           )
         ) : (
           <PagedVideos
@@ -126,7 +145,7 @@ export default function VideosPage() {
 
   return (
     <IonContent ref={content} className="tv-feed">
-      <PullToRefresh onRefresh={refresh} />
+      {refresher && <PullToRefresh onRefresh={refresh} />}
       {body}
       <div ref={endMarker} className="tv-end-marker" />
     </IonContent>
@@ -167,22 +186,15 @@ const ChipStrip = memo(function ChipStrip({
 });
 
 // The first screen's cards paint alone; the rest follow a few a task, after that paint.
-const HomeSections = memo(function HomeSections({ data }: { data: HomeData }) {
+const HomeSections = memo(function HomeSections({ data, onDrawn }: { data: HomeData; onDrawn: () => void }) {
   const lengths = homeSections.map(({ key }) => data[key].length);
   const [shown, setShown] = useState(firstScreenCards);
   const counts = cardsShown(lengths, shown);
   const complete = counts.every((count, section) => count === lengths[section]);
-  useEffect(() => {
-    if (complete) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(
-      () => (timer = setTimeout(() => setShown((n) => n + cardsPerSlice))),
-    );
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [shown, complete]);
+  useEffect(
+    () => afterPaint(complete ? onDrawn : () => setShown((n) => n + cardsPerSlice)),
+    [shown, complete, onDrawn],
+  );
   return (
     <>
       {homeSections.map(
