@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { rolldown } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -40,6 +41,9 @@ function buildSettings() {
 }
 
 const settings = buildSettings();
+
+/** The service writes the nonce of each answer of the page in its place (index.html has it too). */
+const pageNoncePlaceholder = '__TIRVON_NONCE__';
 
 // What the home screen draws first, fetched during the splash: one chunk instead of a waterfall
 // of small ones, each of which costs a round trip on a slow phone network; the feed's reading in a
@@ -118,6 +122,64 @@ function startCodePlugin(): Plugin {
   };
 }
 
+/**
+ * Writes the first chunk's styles into the page: a stylesheet blocks the first paint for a round
+ * trip of its own, and the splash the page draws needs these. They carry the answer's nonce.
+ */
+function inlineStartCssPlugin(): Plugin {
+  return {
+    name: 'tirvon-inline-start-css',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (link, fileName: string) => {
+            const asset = bundle[fileName];
+            if (asset?.type !== 'asset') return link;
+            return `<style nonce="${pageNoncePlaceholder}">${String(asset.source)}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
+/**
+ * Writes the splash's first questions into the page as a script of its own, so that they go out as
+ * the page loads rather than a round trip later with the app's code. It carries the answer's nonce.
+ */
+function startQuestionsPlugin(): Plugin {
+  return {
+    name: 'tirvon-start-questions',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler() {
+        const bundle = await rolldown({
+          input: source('src/pages/splash/startQuestions.page.ts'),
+          transform: { define: { __TIRVON_SETTINGS__: JSON.stringify(settings) } },
+          // What the questions load later (the dialogs) is left out: they never get there.
+          plugins: [{ name: 'no-later-code', resolveDynamicImport: () => false }],
+          logLevel: 'warn',
+        });
+        const { output } = await bundle.generate({ format: 'iife', minify: true });
+        await bundle.close();
+        return [
+          {
+            tag: 'script',
+            attrs: { nonce: pageNoncePlaceholder },
+            children: output[0].code.trim(),
+            // After the names of the first screens' code.
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 const serviceRoutes = /^\/(api|media|__test|playlist|policy|terms|img|theme|auth)(\/|$)/;
 
 export default defineConfig({
@@ -140,6 +202,8 @@ export default defineConfig({
   plugins: [
     react(),
     startCodePlugin(),
+    inlineStartCssPlugin(),
+    startQuestionsPlugin(),
     {
       // Ionic's component files carry no side-effect marks; without this every component is kept.
       name: 'tirvon-ionic-side-effects',

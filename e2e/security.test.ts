@@ -64,9 +64,13 @@ test.describe('page policies', () => {
       const [self, nonce, ...more] = policy.get('style-src') ?? [];
       expect([self, more], path).toEqual(["'self'", []]);
       const value = /^'nonce-([A-Za-z0-9+/=]{16,})'$/.exec(nonce)?.[1];
-      expect(await answer.text(), path).toContain(`<meta name="csp-nonce" content="${value}"`);
+      const body = await answer.text();
+      expect(body, path).toContain(`<meta name="csp-nonce" content="${value}"`);
       nonces.add(value!);
-      expect(policy.get('script-src'), path).toEqual(["'self'"]);
+      // The one inline script is the page's own, with the same nonce.
+      expect(policy.get('script-src'), path).toEqual(["'self'", nonce]);
+      const inline = [...body.matchAll(/<script(?![^>]*\bsrc=)([^>]*)>/g)].map((m) => m[1].trim());
+      expect(inline, path).toEqual([`nonce="${value}"`]);
       expect(policy.get('frame-ancestors'), path).toEqual(["'none'"]);
       expect(policy.get('object-src'), path).toEqual(["'none'"]);
       expect(policy.get('base-uri'), path).toEqual(["'self'"]);

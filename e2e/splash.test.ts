@@ -133,9 +133,10 @@ test.describe("the page's own splash", () => {
     ['dark', false],
     ['light', true],
   ] as const) {
-    test(`fades in before the script runs, in the ${phone} phone's theme, then follows the setting (${stored ?? 'none'})`, async ({
+    test(`fades in and asks its first questions before the script runs, in the ${phone} phone's theme, then follows the setting (${stored ?? 'none'})`, async ({
       page,
       service,
+      tirvon,
     }) => {
       await page.emulateMedia({ colorScheme: phone });
       if (stored !== undefined) {
@@ -159,11 +160,14 @@ test.describe("the page's own splash", () => {
         .locator('.tv-splash')
         .evaluate((root) => getComputedStyle(root).backgroundColor);
       expect(background).toBe(phone === 'dark' ? 'rgb(20, 18, 22)' : 'rgb(255, 255, 255)');
+      await expect.poll(async () => (await tirvon.requests('/api/CheckVersion')).length).toBe(1);
 
       release();
       const dark = stored ?? phone === 'dark';
       await expect.poll(shown).toBe(service.mainUrl + logo[dark ? 'dark' : 'light']);
       await new HomeScreen(page).shown();
+      // The script took the page's question over instead of asking again.
+      expect(await tirvon.requests('/api/CheckVersion')).toHaveLength(1);
     });
   }
 });

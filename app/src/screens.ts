@@ -6,9 +6,7 @@ import { preloadPictures } from './Imager/preload';
 import { navigatorKey, preloadScreen, type ScreenLoader } from './navigator';
 import type { ApiResponse } from './request';
 import { sendHomeDataAhead } from './pages/home/homeDataAhead';
-import { videoIdFromLink } from './pages/home/homeLinks';
-import { fetchAhead } from './platform/connectivity';
-import { getInitialLink } from './platform/startLink';
+import { startVideo } from './startCode';
 import { showVideoAhead } from './videoAhead';
 
 export const screens = {
@@ -48,19 +46,6 @@ export const tabPages: ScreenLoader<object>[] = [
   () => import('./pages/followed/FollowersPage'),
   () => import('./pages/dashboard/DashboardPage'),
 ];
-
-/** The video of the link that started the app, which opens over the home screen. */
-export const startVideo = videoIdFromLink(getInitialLink());
-
-/**
- * Fetches the first screens' code files while the connection is checked, into the HTTP cache only
- * (the page names them): the imports come once the service is known to answer.
- */
-export function fetchStartCode(): void {
-  const files = (name: string) =>
-    document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content.split(' ').filter(Boolean) ?? [];
-  fetchAhead([...(startVideo ? files('tv-code-video') : []), ...files('tv-code-home')]);
-}
 
 /** Fetches the home screen's code and type, once the service is known to answer. */
 export function preloadHomeCode(): void {

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { STYLE_NONCE_PLACEHOLDER } from '../src/servers/headers.js';
+import { PAGE_NONCE_PLACEHOLDER } from '../src/servers/headers.js';
 import { startTestService, tempDir, type TestService } from './helpers.js';
 
 let svc: TestService;
@@ -11,7 +11,7 @@ beforeAll(async () => {
   const appDir = tempDir('tirvon-app-');
   writeFileSync(
     path.join(appDir, 'index.html'),
-    `<html><head><meta name="csp-nonce" content="${STYLE_NONCE_PLACEHOLDER}"></head></html>`,
+    `<html><head><meta name="csp-nonce" content="${PAGE_NONCE_PLACEHOLDER}"></head></html>`,
   );
   // Demo mode, as npm start runs it: without the test hooks an answer leaves as soon as it is sent.
   svc = await startTestService({ appDir, mode: 'demo' });

@@ -12,21 +12,22 @@ function write(policy: Policy): string {
     .join('; ');
 }
 
-/** Where the app's page carries the nonce of its answer, for the style elements Ionic adds. */
-export const STYLE_NONCE_PLACEHOLDER = '__TIRVON_STYLE_NONCE__';
+/** Where the app's page carries the nonce of its answer: its own inline style, and Ionic's. */
+export const PAGE_NONCE_PLACEHOLDER = '__TIRVON_NONCE__';
 
 export const newNonce = () => randomBytes(16).toString('base64');
 
 /**
- * The app: its own scripts only, the service's three listeners for data and pictures, the player
- * page as its one frame, and never framed itself. The only inline styles are the style elements
- * of Ionic's components, which carry the answer's nonce.
+ * The app: its own scripts, the service's three listeners for data and pictures, the player page as
+ * its one frame, and never framed itself. The only inline script and styles are the page's own
+ * (its first questions and first styles) and the style elements of Ionic's components, which all
+ * carry the answer's nonce.
  */
-export function appPolicy(origins: Origins, styleNonce: string): string {
+export function appPolicy(origins: Origins, nonce: string): string {
   return write({
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
-    'style-src': ["'self'", `'nonce-${styleNonce}'`],
+    'script-src': ["'self'", `'nonce-${nonce}'`],
+    'style-src': ["'self'", `'nonce-${nonce}'`],
     'img-src': ["'self'", 'data:', 'blob:', origins.main, origins.image],
     'media-src': ["'self'", 'blob:', origins.main],
     'connect-src': ["'self'", origins.main, origins.upload, origins.image],

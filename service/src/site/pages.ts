@@ -8,7 +8,7 @@ import { playlistVideos, type PlaylistRow } from '../db/playlists.js';
 import type { UserRow } from '../db/users.js';
 import { PUBLISHED, type VideoRow } from '../db/videos.js';
 import { mediaPaths } from '../media/catalogue.js';
-import { appPolicy, newNonce, STYLE_NONCE_PLACEHOLDER } from '../servers/headers.js';
+import { appPolicy, newNonce, PAGE_NONCE_PLACEHOLDER } from '../servers/headers.js';
 import { pictureHeaders } from '../servers/pictures.js';
 import { pathOf } from '../testing/control.js';
 import { escapeHtml, page } from './html.js';
@@ -84,7 +84,7 @@ export function registerSitePages(app: FastifyInstance, ctx: ServiceContext): vo
   const sendApp = (reply: FastifyReply) => {
     if (!existsSync(appIndex())) return html(reply, 200, notBuilt, { 'cache-control': NO_CACHE });
     const nonce = newNonce();
-    const body = readFileSync(appIndex(), 'utf8').replaceAll(STYLE_NONCE_PLACEHOLDER, nonce);
+    const body = readFileSync(appIndex(), 'utf8').replaceAll(PAGE_NONCE_PLACEHOLDER, nonce);
     return html(reply, 200, body, {
       'cache-control': NO_CACHE,
       'content-security-policy': appPolicy(ctx.origins, nonce),

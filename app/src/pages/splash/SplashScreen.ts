@@ -2,13 +2,15 @@
 // empties the response cache, checks the connection and the app's version, then hands over to
 // the home screen, carrying the logo into its title bar.
 import { responseCache } from '../../cache';
-import { buildNumber, env, serviceDomain } from '../../env';
-import { currentConnection, isReachable } from '../../platform/connectivity';
+import { buildNumber } from '../../env';
+import { currentConnection } from '../../platform/connectivity';
 import { closeApp, openWebAddress } from '../../platform/outside';
-import { fetchStartCode, preloadHome, preloadHomeCode, replaceAllWith, startVideo } from '../../screens';
+import { preloadHome, preloadHomeCode, replaceAllWith } from '../../screens';
+import { startVideo } from '../../startCode';
 import { acceptedOrNull, type ApiResponse } from '../../request';
 import { setting } from '../../setting';
 import { getLastVersion } from './splashRequests';
+import { askStartQuestions, takeStartQuestions } from './startQuestions';
 import { readVersionAnswer } from './versionCheck';
 
 const heroFlightMs = 1000;
@@ -36,6 +38,9 @@ export function mountSplash(host: HTMLElement, prepareStack: () => HTMLElement):
   logo.src = logoPath();
 
   const stopLogo = setting.watch(['darkTheme'], () => (logo.src = logoPath()));
+  // The first check's wait counts from when the page's splash began to show, as its fade does:
+  // that was before this script arrived. A retry waits in full.
+  let splashShownAt: number | null = fadeStart(column);
 
   function setOnline(online: boolean): void {
     if (online) {
@@ -53,19 +58,15 @@ export function mountSplash(host: HTMLElement, prepareStack: () => HTMLElement):
   }
 
   function checkConnection(): void {
+    const shownAt = splashShownAt ?? performance.now();
+    splashShownAt = null;
     setOnline(true);
     setTimeout(() => column.classList.add('visible'), 10);
-    // The probe stands in for a name lookup but costs a round trip: it goes out now and its
-    // answer is read, after the connection type, once the wait is over.
-    const reachable = isReachable(serviceDomain, new URL(env.mainUrl).protocol);
-    // The version question likewise, read only once the connection proved good; and the code.
-    let version: Promise<ApiResponse | null> | null = null;
-    if (currentConnection() !== 'none') {
-      version = getLastVersion();
-      version.catch(() => undefined);
-      fetchStartCode();
-    }
-    setTimeout(() => void check(reachable, version), 500);
+    // The probe stands in for a name lookup but costs a round trip, and so does the version
+    // question: both go out at once (the first time, with the page) and their answers are read
+    // in their places once the wait is over.
+    const { reachable, version } = takeStartQuestions() ?? askStartQuestions();
+    setTimeout(() => void check(reachable, version), Math.max(0, shownAt + 500 - performance.now()));
   }
 
   async function check(
@@ -133,6 +134,12 @@ export function mountSplash(host: HTMLElement, prepareStack: () => HTMLElement):
     .empty()
     .catch(() => undefined)
     .then(checkConnection);
+}
+
+/** When the page's own fade-in of the splash began (the splash's first frame), if it did. */
+function fadeStart(column: HTMLElement): number | null {
+  const start = column.getAnimations().find((a) => a instanceof CSSAnimation)?.startTime;
+  return typeof start === 'number' ? start : null;
 }
 
 /** Moves the logo onto the title bar's logo (tagged data-hero="logo") while the splash fades. */
