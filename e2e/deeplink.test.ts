@@ -13,6 +13,8 @@ test.describe('start link', () => {
     const videoPage = page.locator('[data-screen="VideoPage"]');
     await expect(videoPage).toBeVisible({ timeout: 15_000 });
     await expect(videoPage.getByRole('heading', { level: 2 })).toHaveText(video.title);
+    // The first screen seen: it is there as the splash goes, not faded in over a screen never seen.
+    await expect(videoPage).not.toHaveClass(/entering/);
     const homePage = page.locator('[data-screen="HomePage"]');
     await expect(homePage).toHaveCount(1);
     // Nobody sees the feed under the page: it is not built until the page leaves.

@@ -48,6 +48,9 @@ test.describe('screen stack', () => {
     const home = await HomeScreen.open(openApp, page);
     await home.search.click();
     const search = new SearchScreen(page);
+    // Opened over a screen that showed, it comes in over it.
+    await expect(page.locator('[data-screen="CategoriesPage"]')).toHaveClass(/entering/);
+    await expect(page.locator('[data-screen="HomePage"]')).not.toHaveClass(/entering/);
     await search.field.fill('موس');
     await search.field.fill('');
     await expect(search.message('متن جست و جو الزامی میباشد.')).toBeVisible();

@@ -2,7 +2,7 @@
 // one can be reached.
 import './ui/theme.css';
 import './styles/app.css';
-import { createContext, startTransition, useContext, useSyncExternalStore } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { HTMLIonOverlayElement } from '@ionic/core/components';
 import { navigatorKey, type ScreenEntry } from './navigator';
@@ -27,10 +27,26 @@ export function useScreenId(): number | null {
   return useContext(ScreenContext)?.entry.id ?? null;
 }
 
-function Screen({ entry, isTop }: ScreenState) {
+/** Screens that have been on screen for a frame. */
+const shownScreens = new Set<number>();
+
+/**
+ * A screen comes in over the one below it; over one that never showed (a start link's video page
+ * opened in the home screen's first draw) it is simply there: a fade from nothing would only delay
+ * its first paint, which the browser then does not count as the page's content.
+ */
+function Screen({ entry, isTop, below }: ScreenState & { below: number | null }) {
+  const [entering] = useState(() => below !== null && shownScreens.has(below));
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => shownScreens.add(entry.id));
+    return () => {
+      cancelAnimationFrame(frame);
+      shownScreens.delete(entry.id);
+    };
+  }, [entry.id]);
   return (
     <section
-      className={'tv-screen' + (isTop ? ' top' : '')}
+      className={'tv-screen' + (isTop ? ' top' : '') + (entering ? ' entering' : '')}
       inert={!isTop}
       aria-hidden={!isTop}
       data-screen={entry.name}
@@ -51,7 +67,12 @@ function StackView() {
   return (
     <IonApp className="tv-stack">
       {entries.map((entry, index) => (
-        <Screen key={entry.id} entry={entry} isTop={index === entries.length - 1} />
+        <Screen
+          key={entry.id}
+          entry={entry}
+          isTop={index === entries.length - 1}
+          below={index > 0 ? entries[index - 1].id : null}
+        />
       ))}
     </IonApp>
   );
