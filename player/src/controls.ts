@@ -8,7 +8,6 @@ import 'media-chrome/dist/media-control-bar.js';
 import 'media-chrome/dist/media-play-button.js';
 import 'media-chrome/dist/media-mute-button.js';
 import 'media-chrome/dist/media-volume-range.js';
-import 'media-chrome/dist/media-time-range.js';
 import 'media-chrome/dist/media-time-display.js';
 import 'media-chrome/dist/media-fullscreen-button.js';
 import 'media-chrome/dist/media-pip-button.js';
@@ -22,6 +21,7 @@ import 'media-chrome/dist/menu/media-settings-menu-button.js';
 import 'media-chrome/dist/menu/media-playback-rate-menu.js';
 import 'media-chrome/dist/menu/media-captions-menu.js';
 import type { Setup } from './options';
+import { createTimeline } from './timeline';
 
 /** The controller the video plays in once the controls are built, with the bar. */
 export interface Chrome {
@@ -232,7 +232,7 @@ export async function buildChrome(
       '',
       `<div class="jw-controls">
         <div class="jw-controlbar${setup.timeSliderAbove ? ' tv-slider-above' : ''}">
-          <media-control-bar class="tv-timeline" dir="ltr"></media-control-bar>
+          <div class="tv-timeline"></div>
           <media-control-bar class="tv-buttons"></media-control-bar>
         </div>
       </div>`,
@@ -270,14 +270,11 @@ export async function buildChrome(
       if (menu.complete) menuButton.removeAttribute('disabled');
     });
 
-  // The timeline is in the bar only while the controls show: the library's range restyles its whole
-  // shadow tree and measures itself at every time update, which in a hidden bar is work for nothing.
-  const timeline = controller.querySelector('.tv-timeline')!;
-  let range: HTMLElement | null = null;
+  const timeline = createTimeline(video);
+  controller.querySelector('.tv-timeline')!.append(timeline.element);
   const stopWatching = watchShown(controller, (shown) => {
     if (shown && !menu.complete) buildMenu();
-    if (shown && !range?.isConnected) timeline.append((range ??= document.createElement('media-time-range')));
-    else if (!shown && range?.isConnected) range.remove();
+    timeline.show(shown);
   });
   const captionsButton = controller.querySelector<HTMLElement>('media-captions-button')!;
   return {
@@ -287,6 +284,9 @@ export async function buildChrome(
       menu.showCaptions(shown);
       captionsButton.hidden = !shown;
     },
-    stop: stopWatching,
+    stop: () => {
+      stopWatching();
+      timeline.stop();
+    },
   };
 }
