@@ -3,6 +3,7 @@
 // and the big play button in the middle. Every element of the library costs a slow phone a few tens
 // of milliseconds to start, so they are built one to a task, the settings menu once the controls
 // first show.
+import './lang';
 import 'media-chrome/dist/media-controller.js';
 import 'media-chrome/dist/media-control-bar.js';
 import 'media-chrome/dist/media-play-button.js';
@@ -21,6 +22,7 @@ import 'media-chrome/dist/menu/media-settings-menu-button.js';
 import 'media-chrome/dist/menu/media-playback-rate-menu.js';
 import 'media-chrome/dist/menu/media-captions-menu.js';
 import type { Setup } from './options';
+import { nextTask } from './tasks';
 import { createTimeline } from './timeline';
 
 /** The controller the video plays in once the controls are built, with the bar. */
@@ -67,12 +69,6 @@ function qualityItems(labels: string[], current: number): HTMLElement[] {
     item.append(text);
     return item;
   });
-}
-
-/** Lets the browser paint and take input before the next piece of work. */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve));
 }
 
 /** The settings menu's entries, each with its submenu. */

@@ -3,7 +3,6 @@
 import $ from 'jquery';
 import { startBridge } from './bridge';
 import { chaptersBlob } from './chapters';
-import { usePersian } from './lang';
 import { resetPageParts, showCard, startPageParts } from './page';
 import { Player } from './Player';
 import { registerPlugin } from './plugins';
@@ -33,6 +32,5 @@ function resetPage(): void {
 }
 
 Object.assign(window, { jwplayer, $, jQuery: $, showCard, chaptersBlob, resetPage });
-usePersian();
 startPageParts();
 startBridge();
