@@ -14,7 +14,13 @@ import 'media-chrome/dist/media-fullscreen-button.js';
 import 'media-chrome/dist/media-pip-button.js';
 import 'media-chrome/dist/media-loading-indicator.js';
 import 'media-chrome/dist/media-captions-button.js';
+import 'media-chrome/dist/menu/media-chrome-menu.js';
+import 'media-chrome/dist/menu/media-chrome-menu-item.js';
+import 'media-chrome/dist/menu/media-settings-menu.js';
+import 'media-chrome/dist/menu/media-settings-menu-item.js';
 import 'media-chrome/dist/menu/media-settings-menu-button.js';
+import 'media-chrome/dist/menu/media-playback-rate-menu.js';
+import 'media-chrome/dist/menu/media-captions-menu.js';
 import type { Setup } from './options';
 import { nextTask } from './tasks';
 import { createTimeline } from './timeline';
@@ -117,7 +123,6 @@ class SettingsMenu {
   async buildSoon(current: () => boolean): Promise<void> {
     if (this.building) return;
     this.building = true;
-    await import('./menuElements');
     while (!this.complete) {
       await nextTask();
       if (!current()) return;
@@ -257,13 +262,9 @@ export async function buildChrome(
   const menu = new SettingsMenu(controller, setup, pickQuality);
   const menuButton = controller.querySelector<HTMLElement>('media-settings-menu-button')!;
   const buildMenu = () =>
-    // Without its code (the line dropped) the menu's button stays disabled.
-    void menu.buildSoon(current).then(
-      () => {
-        if (menu.complete) menuButton.removeAttribute('disabled');
-      },
-      () => undefined,
-    );
+    void menu.buildSoon(current).then(() => {
+      if (menu.complete) menuButton.removeAttribute('disabled');
+    });
 
   const timeline = createTimeline(video);
   controller.querySelector('.tv-timeline')!.append(timeline.element);
