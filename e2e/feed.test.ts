@@ -161,8 +161,9 @@ test.describe('home feed', () => {
       const section = feed.content
         .locator('.tv-home-section')
         .filter({ has: page.getByRole('heading', { name: expected.name, exact: true }) });
-      // A section and its category list both start with the category's newest video.
-      const newest = await new VideoCards(section).title(0).innerText();
+      // A section and its category list both start with the category's newest video. Its text is
+      // read from the document: a section off screen is not rendered, so it has no rendered text.
+      const newest = (await new VideoCards(section).title(0).textContent())?.trim() ?? '';
       await feed.seeAll.nth(index).click();
       await expect(category.title).toHaveText(expected.name);
       await expect(category.cards.title(0)).toHaveText(newest);

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { DEFAULT_AVATAR_PATH, DEFAULT_THUMB_PATH, PLAYER_SAMPLE_PATH } from '../api/constants.js';
 import { Records } from '../api/records.js';
@@ -76,6 +76,8 @@ const termsText = page(
 <li>مسئولیت محتوای هر کانال با صاحب آن است.</li>
 </ol>`,
 );
+
+const notFound = page('یافت نشد', '<h1>صفحه یافت نشد.</h1>');
 
 export function registerSitePages(app: FastifyInstance, ctx: ServiceContext): void {
   const appDir = ctx.settings.appDir;
@@ -155,18 +157,31 @@ ${items}
     ),
   );
 
+  /** The built app's file at the request's path; false when there is none. */
+  const sendBuiltFile = (request: FastifyRequest, reply: FastifyReply) => {
+    const file = existsSync(appDir) ? confinedFile(appDir, pathOf(request.url)) : null;
+    if (!file) return false;
+    if (file === 'index.html') return sendApp(reply);
+    const fresh = file === 'sw.js';
+    const hashed = file.startsWith(HASHED_DIR);
+    if (fresh) reply.header('cache-control', NO_CACHE);
+    if (hashed) reply.header('cache-control', IMMUTABLE);
+    return reply.sendFile(file, appDir, fresh || hashed ? { cacheControl: false } : {});
+  };
+
+  // The hashed files are one answer for every origin. Told per origin, they would be cached per
+  // request's Origin header, so that the copy the app fetched ahead would be asked for again by
+  // the import or stylesheet that uses it (which sends one).
+  app.get('/bundle/*', { config: { cors: { origin: '*' } } }, (request, reply) => {
+    const sent = sendBuiltFile(request, reply);
+    return sent === false ? html(reply, 404, notFound) : sent;
+  });
+
   // Everything else: a file of the built app, else a channel's public page at /<handle>.
   app.get('/*', (request, reply) => {
+    const sent = sendBuiltFile(request, reply);
+    if (sent !== false) return sent;
     const requestPath = pathOf(request.url);
-    const file = existsSync(appDir) ? confinedFile(appDir, requestPath) : null;
-    if (file === 'index.html') return sendApp(reply);
-    if (file) {
-      const fresh = file === 'sw.js';
-      const hashed = file.startsWith(HASHED_DIR);
-      if (fresh) reply.header('cache-control', NO_CACHE);
-      if (hashed) reply.header('cache-control', IMMUTABLE);
-      return reply.sendFile(file, appDir, fresh || hashed ? { cacheControl: false } : {});
-    }
     const handle = /^\/([A-Za-z0-9_.-]{1,64})$/.exec(requestPath)?.[1];
     if (handle) {
       const user = ctx.store.db
@@ -174,7 +189,7 @@ ${items}
         .get(handle) as UserRow | undefined;
       if (user) return html(reply, 200, channelPage(ctx, user));
     }
-    return html(reply, 404, page('یافت نشد', '<h1>صفحه یافت نشد.</h1>'));
+    return html(reply, 404, notFound);
   });
 }
 

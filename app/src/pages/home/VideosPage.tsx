@@ -2,7 +2,7 @@
 // endless list of the chosen category's videos.
 import '../../Parts/lists/lists.css';
 import './home.css';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Category } from '../../Models/Category';
 import type { Video } from '../../Models/Video';
 import { CategoryIcon } from '../../Parts/cards/CategoryIcon';
@@ -21,9 +21,28 @@ import { IonContent } from '../../ui/ionElements';
 import { failedText } from '../../ui/texts';
 import { getCategories } from '../browse';
 import { firstScreenCards } from './homeDataAhead';
-import { getHomeData, getMultiCategory, homeSections, takeArrivedHomeData, type HomeData } from './homeFeed';
+import {
+  cardsShown,
+  getHomeData,
+  getMultiCategory,
+  homeSections,
+  takeArrivedHomeData,
+  type HomeData,
+} from './homeFeed';
 
 const batchSize = 12;
+/** Cards drawn a task after the first screen's. */
+const cardsPerSlice = 2;
+
+/** Runs `run` in a task of its own after the next paint; returns its cancel. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 interface HomeState {
   data: HomeData | null;
@@ -61,6 +80,15 @@ export default function VideosPage() {
     if (!homeShown.current) void loadHome(false);
   }, [loadHome]);
   const { state: categories } = useLoad('categories', getCategories);
+  // Nobody pulls before the first cards show: the refresher's elements are made in a task of their
+  // own once the sections are drawn (or at once where there are none to draw).
+  const [refresher, setRefresher] = useState(false);
+  const showRefresher = useCallback(() => setRefresher(true), []);
+  const sectionsDrawing = home.data !== null && selected.length === 0 && !home.loading;
+  useEffect(
+    () => (refresher || sectionsDrawing ? undefined : afterPaint(showRefresher)),
+    [refresher, sectionsDrawing, showRefresher],
+  );
 
   const filtered = usePagedList<Video>(selected[0] ?? null, ({ batch }) =>
     getMultiCategory(batch * batchSize, selected),
@@ -102,7 +130,7 @@ export default function VideosPage() {
           home.loading ? (
             <VideoListSkeleton count={12} />
           ) : (
-            <HomeSections data={home.data} />
+            <HomeSections data={home.data} onDrawn={showRefresher} />
           )
         ) : (
           <PagedVideos
@@ -117,7 +145,7 @@ export default function VideosPage() {
 
   return (
     <IonContent ref={content} className="tv-feed">
-      <PullToRefresh onRefresh={refresh} />
+      {refresher && <PullToRefresh onRefresh={refresh} />}
       {body}
       <div ref={endMarker} className="tv-end-marker" />
     </IonContent>
@@ -157,48 +185,53 @@ const ChipStrip = memo(function ChipStrip({
   );
 });
 
-// The first screen's cards paint alone; the rest follow one section a task, after that paint.
-const HomeSections = memo(function HomeSections({ data }: { data: HomeData }) {
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    if (shown >= homeSections.length) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown((n) => n + 1))));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [shown]);
+// The first screen's cards paint alone; the rest follow a few a task, after that paint.
+const HomeSections = memo(function HomeSections({ data, onDrawn }: { data: HomeData; onDrawn: () => void }) {
+  const lengths = homeSections.map(({ key }) => data[key].length);
+  const [shown, setShown] = useState(firstScreenCards);
+  const counts = cardsShown(lengths, shown);
+  const complete = counts.every((count, section) => count === lengths[section]);
+  useEffect(
+    () => afterPaint(complete ? onDrawn : () => setShown((n) => n + cardsPerSlice)),
+    [shown, complete, onDrawn],
+  );
   return (
     <>
-      {homeSections.slice(0, Math.max(1, shown)).map(({ key, heading, seeAll }, section) => (
-        <section key={key} className="tv-home-section">
-          {heading && (
-            <div className="tv-section-head">
-              <h2>{heading}</h2>
-              {seeAll && (
-                <button
-                  type="button"
-                  className="tv-see-all"
-                  onClick={() => openScreen('CategoryPage', { category: new Category(seeAll) })}
-                >
-                  مشاهده همه
-                </button>
+      {homeSections.map(
+        ({ key, heading, seeAll }, section) =>
+          counts[section] !== null && (
+            <section
+              key={key}
+              className="tv-home-section"
+              style={{ '--tv-section-cards': lengths[section] } as CSSProperties}
+            >
+              {heading && (
+                <div className="tv-section-head">
+                  <h2>{heading}</h2>
+                  {seeAll && (
+                    <button
+                      type="button"
+                      className="tv-see-all"
+                      onClick={() => openScreen('CategoryPage', { category: new Category(seeAll) })}
+                    >
+                      مشاهده همه
+                    </button>
+                  )}
+                </div>
               )}
-            </div>
-          )}
-          <div className="tv-video-list">
-            {(shown === 0 ? data[key].slice(0, firstScreenCards) : data[key]).map((video, index) => (
-              <VideoCard
-                key={index}
-                video={video}
-                hero
-                firstScreen={section === 0 && index < firstScreenCards}
-              />
-            ))}
-          </div>
-        </section>
-      ))}
+              <div className="tv-video-list">
+                {data[key].slice(0, counts[section] ?? 0).map((video, index) => (
+                  <VideoCard
+                    key={index}
+                    video={video}
+                    hero
+                    firstScreen={section === 0 && index < firstScreenCards}
+                  />
+                ))}
+              </div>
+            </section>
+          ),
+      )}
     </>
   );
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { responseCache } from '../../cache';
 import {
+  cardsShown,
   getHomeData,
   getMultiCategory,
   parseHomeData,
@@ -40,6 +41,18 @@ describe('the home data', () => {
     ['is not JSON', 'Bad Gateway'],
   ])('fails the load when the answer %s', (_, text) => {
     expect(() => parseHomeData(text)).toThrow();
+  });
+});
+
+describe('the cards drawn so far', () => {
+  it.each([
+    ['the first screen inside the first section', 3, [3, null, null]],
+    ['a section complete before the next begins', 5, [5, null, null]],
+    ['an empty section begun with the one after it', 6, [5, 0, 1]],
+    ['no more than there are', 40, [5, 0, 2]],
+    ['the first section, even with none', 0, [0, null, null]],
+  ])('%s', (_, shown, counts) => {
+    expect(cardsShown([5, 0, 2], shown)).toEqual(counts);
   });
 });
 

@@ -23,6 +23,20 @@ export const homeSections: readonly HomeSection[] = [
 
 export type HomeData = Record<HomeSection['key'], Video[]>;
 
+/**
+ * How many cards of each section are drawn once `shown` cards are, filled in section order; null
+ * for a section not begun, as those before it are not complete. The feed draws a few cards a task:
+ * a whole section at once blocked a slow phone for 50–150 ms.
+ */
+export function cardsShown(lengths: readonly number[], shown: number): (number | null)[] {
+  let before = 0;
+  return lengths.map((length, index) => {
+    const count = index === 0 || shown > before ? Math.min(length, Math.max(0, shown - before)) : null;
+    before += length;
+    return count;
+  });
+}
+
 /** Reads the five sections; an answer that lacks one fails the load. */
 export function parseHomeData(text: string): HomeData {
   const json: unknown = JSON.parse(text);
