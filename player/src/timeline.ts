@@ -96,10 +96,12 @@ export function createTimeline(video: HTMLVideoElement): Timeline {
     seekTo(Number(input.value));
     draw();
   });
-  input.addEventListener('change', () => {
-    held = false;
-    draw();
-  });
+  // Let go: the thumb follows the video again (a cancelled touch sends no change).
+  for (const type of ['change', 'pointercancel', 'blur'])
+    input.addEventListener(type, () => {
+      held = false;
+      draw();
+    });
   input.addEventListener('keydown', (event) => {
     const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
     if (step === undefined) return;
