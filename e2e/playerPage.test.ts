@@ -364,17 +364,17 @@ test.describe('player page', () => {
       )
       .toEqual(['دیگر', 'زیرنویس آزمایشی']);
 
-    await expect
-      .poll(() =>
-        frame
-          .locator('media-time-range')
-          .evaluate((range) =>
-            ((range as unknown as { mediaChaptersCues?: { text: string }[] }).mediaChaptersCues ?? []).map(
-              (c) => c.text,
-            ),
-          ),
-      )
-      .toEqual(['مقدمه', 'بخش اصلی']);
+    // The track breaks where the second chapter starts (a third in), and the range names the chapter
+    // it is in.
+    const range = frame.locator('.tv-range input');
+    await host.run('tirvon.pause(); tirvon.seek(1)');
+    await frame.locator('#tirvon_player').click({ position: { x: 200, y: 80 } });
+    await expect(range).toHaveAttribute('aria-valuetext', /فصل: مقدمه$/);
+    expect(
+      await frame.locator('.tv-range-track').evaluate((track) => getComputedStyle(track).maskImage),
+    ).toMatch(/calc\(33\.333% - 1px\)/);
+    await host.run('tirvon.seek(6)');
+    await expect(range).toHaveAttribute('aria-valuetext', /فصل: بخش اصلی$/);
   });
 
   test('an HLS source plays through the stream player', async ({ page, service }) => {
@@ -489,18 +489,23 @@ test.describe('player page on a phone', () => {
       .evaluate((el) => el.clientHeight);
     expect(barHeight).toBeGreaterThan(40);
 
-    // Playing without a touch yet: the controls are out of the way, the timeline out of the bar.
-    const timeline = host.frame.locator('.tv-timeline media-time-range');
+    // Playing without a touch yet: the controls are out of the way, and their timeline stands still.
+    const range = host.frame.locator('.tv-range input');
+    const rangeValue = () => range.evaluate((input) => Number((input as HTMLInputElement).value));
     await expect(player).toHaveClass(/jw-flag-user-inactive/);
     await expect.poll(bottom).toBe(20);
-    await expect(timeline).toHaveCount(0);
+    const still = await rangeValue();
+    await expect
+      .poll(() => host.inPage(() => document.querySelector('video')!.currentTime))
+      .toBeGreaterThan(still + 1);
+    expect(await rangeValue()).toBe(still);
 
     const picture = host.frame.locator('.tv-controller video');
     await picture.tap({ position: { x: 300, y: 60 } });
     await expect(player).not.toHaveClass(/jw-flag-user-inactive/);
     await expect.poll(() => host.lines()).toEqual(expect.arrayContaining(['displayClick', 'userActive']));
     await expect.poll(bottom).toBeCloseTo(barHeight, 0);
-    await expect(timeline).toHaveCount(1);
+    expect(await rangeValue()).toBeGreaterThan(still + 1);
 
     await expect(player).toHaveClass(/jw-flag-user-inactive/, { timeout: 8_000 });
     await expect.poll(() => host.lines()).toContain('userInactive');
@@ -511,6 +516,52 @@ test.describe('player page on a phone', () => {
     await expect(player).toHaveClass(/jw-flag-user-inactive/);
     await picture.tap({ position: { x: 300, y: 60 } });
     await expect(host.frame.getByRole('button', { name: 'توقف' }).first()).toBeVisible();
+  });
+
+  test('the timeline seeks by touch and by keys, left to right, and shows what is loaded', async ({
+    page,
+    service,
+  }) => {
+    const host = await startPlayer(page, service.mainUrl, setupScript({ autostart: false }));
+    const range = host.frame.locator('.tv-range input');
+    const track = host.frame.locator('.tv-range-track');
+    const time = () => host.inPage(() => document.querySelector('video')!.currentTime);
+    const share = (name: string) =>
+      track.evaluate((el, name) => parseFloat(el.style.getPropertyValue(name)), name);
+    await expect
+      .poll(() => range.evaluate((input) => Number((input as HTMLInputElement).max)))
+      .toBeGreaterThan(10);
+    const duration = await host.inPage(() => document.querySelector('video')!.duration);
+    const box = (await track.boundingBox())!;
+    const at = (part: number) => ({ x: box.x + part * box.width, y: box.y + box.height / 2 });
+
+    // A tap three quarters along from the left, in a right-to-left page.
+    await page.touchscreen.tap(at(0.75).x, at(0.75).y);
+    await expect.poll(time).toBeCloseTo(duration * 0.75, 0);
+    await expect.poll(() => share('--played')).toBeCloseTo(75, -1);
+    // The whole short clip is loaded ahead of the position.
+    await expect.poll(() => share('--buffered')).toBeGreaterThan(90);
+
+    // A finger drawn from a quarter to half way.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+    await touch('touchStart', at(0.25));
+    await touch('touchMove', at(0.4));
+    await touch('touchMove', at(0.5));
+    await touch('touchEnd');
+    await expect.poll(time).toBeCloseTo(duration * 0.5, 0);
+
+    await range.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(time).toBeCloseTo(duration * 0.5 - 5, 0);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(time).toBeCloseTo(duration * 0.5 + 5, 0);
+    await expect(range).toHaveAttribute(
+      'aria-valuetext',
+      new RegExp(`^0:${String(Math.floor(duration * 0.5 + 5)).padStart(2, '0')} از 0:`),
+    );
   });
 
   test('full screen goes to the player element and back', async ({ page, service }) => {

@@ -1,8 +1,8 @@
 // Packages the player page into player/dist, which is served from an origin of its own: the page's
 // own files, its script (hls.js split off, loaded only for HLS sources), the plugins and the font.
-import { cpSync, mkdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
@@ -25,8 +25,9 @@ const common = {
   legalComments: 'none',
   logLevel: 'warning',
   outdir: target,
+  absWorkingDir: here,
 };
-await build({
+const { metafile } = await build({
   ...common,
   entryPoints: { player: join(here, 'src', 'main.ts') },
   format: 'esm',
@@ -34,7 +35,23 @@ await build({
   chunkNames: 'chunks/[name]-[hash]',
   // The VAST client imports an XML parser only where the platform has none (Node); browsers do.
   external: ['@xmldom/xmldom'],
+  metafile: true,
 });
+// Code that the page's script shares with a later chunk is a chunk of its own, which the script
+// imports: the page asks for it beside the script rather than once the script has arrived.
+const [, script] = Object.entries(metafile.outputs).find(([, output]) =>
+  output.entryPoint?.endsWith('main.ts'),
+);
+const shared = script.imports
+  .filter((i) => i.kind === 'import-statement')
+  .map((i) => relative(target, join(here, i.path)));
+const page = join(target, 'index.html');
+writeFileSync(
+  page,
+  readFileSync(page, 'utf8').replace('<script type="module" src="player.js"></script>', (tag) =>
+    [...shared.map((file) => `<link rel="modulepreload" href="${file}" />`), tag].join('\n    '),
+  ),
+);
 // Plugins are plain scripts that the page adds by address; they use only the global jwplayer.
 await build({
   ...common,

@@ -1,6 +1,7 @@
 // The page's side of the host protocol: console lines forwarded, scripts run on request, and every
 // attempt to leave the page handed to the host instead.
 import { consoleText, errorText, readHostMessage, type PageMessage } from './protocol';
+import { nextTask } from './tasks';
 
 /**
  * The origin of the frame's parent, the one host the page talks to: the browser's list of
@@ -59,6 +60,9 @@ function runScript(script: string): string | null {
   }
 }
 
+/** The host's scripts in the order they came; a message's scripts wait for the one before. */
+let running: Promise<void> = Promise.resolve();
+
 function runScripts(): void {
   window.addEventListener('message', (event) => {
     if (!host || event.origin !== host || event.source !== window.parent) return;
@@ -66,10 +70,18 @@ function runScripts(): void {
     if (!message) return;
     if (message.tirvon === 'hello') return post({ tirvon: 'ready', page });
     const scripts = message.tirvon === 'run' ? [message.script] : message.scripts;
-    // Each one runs whatever became of the one before.
-    const errors = scripts.map(runScript).filter((error) => error !== null);
-    if (errors.length === 0) post({ tirvon: 'done', id: message.id, ok: true });
-    else post({ tirvon: 'done', id: message.id, ok: false, error: errors[0] });
+    running = running.then(async () => {
+      const errors: string[] = [];
+      for (const [index, script] of scripts.entries()) {
+        // A task to each: a set-up and the scripts after it would be one long task on a slow phone.
+        if (index > 0) await nextTask();
+        // Each one runs whatever became of the one before.
+        const error = runScript(script);
+        if (error !== null) errors.push(error);
+      }
+      if (errors.length === 0) post({ tirvon: 'done', id: message.id, ok: true });
+      else post({ tirvon: 'done', id: message.id, ok: false, error: errors[0] });
+    });
   });
 }
 

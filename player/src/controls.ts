@@ -3,12 +3,12 @@
 // and the big play button in the middle. Every element of the library costs a slow phone a few tens
 // of milliseconds to start, so they are built one to a task, the settings menu once the controls
 // first show.
+import './lang';
 import 'media-chrome/dist/media-controller.js';
 import 'media-chrome/dist/media-control-bar.js';
 import 'media-chrome/dist/media-play-button.js';
 import 'media-chrome/dist/media-mute-button.js';
 import 'media-chrome/dist/media-volume-range.js';
-import 'media-chrome/dist/media-time-range.js';
 import 'media-chrome/dist/media-time-display.js';
 import 'media-chrome/dist/media-fullscreen-button.js';
 import 'media-chrome/dist/media-pip-button.js';
@@ -22,6 +22,8 @@ import 'media-chrome/dist/menu/media-settings-menu-button.js';
 import 'media-chrome/dist/menu/media-playback-rate-menu.js';
 import 'media-chrome/dist/menu/media-captions-menu.js';
 import type { Setup } from './options';
+import { nextTask } from './tasks';
+import { createTimeline } from './timeline';
 
 /** The controller the video plays in once the controls are built, with the bar. */
 export interface Chrome {
@@ -67,12 +69,6 @@ function qualityItems(labels: string[], current: number): HTMLElement[] {
     item.append(text);
     return item;
   });
-}
-
-/** Lets the browser paint and take input before the next piece of work. */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve));
 }
 
 /** The settings menu's entries, each with its submenu. */
@@ -232,7 +228,7 @@ export async function buildChrome(
       '',
       `<div class="jw-controls">
         <div class="jw-controlbar${setup.timeSliderAbove ? ' tv-slider-above' : ''}">
-          <media-control-bar class="tv-timeline" dir="ltr"></media-control-bar>
+          <div class="tv-timeline"></div>
           <media-control-bar class="tv-buttons"></media-control-bar>
         </div>
       </div>`,
@@ -270,14 +266,11 @@ export async function buildChrome(
       if (menu.complete) menuButton.removeAttribute('disabled');
     });
 
-  // The timeline is in the bar only while the controls show: the library's range restyles its whole
-  // shadow tree and measures itself at every time update, which in a hidden bar is work for nothing.
-  const timeline = controller.querySelector('.tv-timeline')!;
-  let range: HTMLElement | null = null;
+  const timeline = createTimeline(video);
+  controller.querySelector('.tv-timeline')!.append(timeline.element);
   const stopWatching = watchShown(controller, (shown) => {
     if (shown && !menu.complete) buildMenu();
-    if (shown && !range?.isConnected) timeline.append((range ??= document.createElement('media-time-range')));
-    else if (!shown && range?.isConnected) range.remove();
+    timeline.show(shown);
   });
   const captionsButton = controller.querySelector<HTMLElement>('media-captions-button')!;
   return {
@@ -287,6 +280,9 @@ export async function buildChrome(
       menu.showCaptions(shown);
       captionsButton.hidden = !shown;
     },
-    stop: stopWatching,
+    stop: () => {
+      stopWatching();
+      timeline.stop();
+    },
   };
 }

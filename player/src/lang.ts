@@ -1,4 +1,5 @@
-// Persian texts for the control library's buttons, menus and spoken labels.
+// Persian texts for the control library's buttons, menus and spoken labels, in force once this
+// module is evaluated: the controls import it ahead of the library's elements.
 import { addTranslation, setLanguage } from 'media-chrome/dist/utils/i18n.js';
 
 const fa: Record<string, string> = {
@@ -60,7 +61,5 @@ const fa: Record<string, string> = {
   'video not loaded, unknown time.': 'ویدیو بارگذاری نشده است.',
 };
 
-export function usePersian(): void {
-  addTranslation('fa', fa);
-  setLanguage('fa');
-}
+addTranslation('fa', fa);
+setLanguage('fa');

@@ -1,9 +1,8 @@
 // The player page's script: the jwplayer factory, jQuery as $, the host's page functions, then the
 // bridge that tells the host the page is ready.
-import $ from 'jquery';
 import { startBridge } from './bridge';
 import { chaptersBlob } from './chapters';
-import { usePersian } from './lang';
+import { exposeJQuery } from './jquery';
 import { resetPageParts, showCard, startPageParts } from './page';
 import { Player } from './Player';
 import { registerPlugin } from './plugins';
@@ -32,7 +31,7 @@ function resetPage(): void {
   delete (window as { tirvon?: unknown }).tirvon;
 }
 
-Object.assign(window, { jwplayer, $, jQuery: $, showCard, chaptersBlob, resetPage });
-usePersian();
+Object.assign(window, { jwplayer, showCard, chaptersBlob, resetPage });
+exposeJQuery();
 startPageParts();
 startBridge();

@@ -1,5 +1,5 @@
 // The page's parts around the player that the host drives: the channel watermark and the cards.
-import jQuery from 'jquery';
+import { jQuery } from './jquery';
 import { watermarkClickText } from './protocol';
 
 let cardTimer: ReturnType<typeof setTimeout> | undefined;
@@ -40,7 +40,10 @@ export function startPageParts(): void {
 }
 
 /** What of jQuery the reset needs: the host's scripts animate the parts and give them handlers by it. */
-const $ = jQuery as (selector: string) => { stop(clearQueue: boolean, jumpToEnd: boolean): { off(): void } };
+const $ = (selector: string) =>
+  (jQuery() as (selector: string) => { stop(clearQueue: boolean, jumpToEnd: boolean): { off(): void } })(
+    selector,
+  );
 
 /**
  * Puts the page's parts back as they were loaded, for the next video the host plays here: hidden,

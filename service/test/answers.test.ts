@@ -10,6 +10,7 @@ import { JSON_HEADERS, startTestService, tempDir, type AnyJson, type TestService
 let svc: TestService;
 let demo: TestService;
 let appDir: string;
+let playerDir: string;
 const script = `export const text = ${JSON.stringify('تیرون '.repeat(2000))};\n`;
 
 interface Raw {
@@ -53,7 +54,12 @@ beforeAll(async () => {
     path.join(appDir, 'bundle', 'icons-d4e5f6.svg'),
     `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(500)}</svg>`,
   );
-  svc = await startTestService({ appDir });
+  playerDir = tempDir('tirvon-player-');
+  mkdirSync(path.join(playerDir, 'chunks'));
+  writeFileSync(path.join(playerDir, 'index.html'), '<!doctype html><title>پخش</title>');
+  writeFileSync(path.join(playerDir, 'player.js'), script);
+  writeFileSync(path.join(playerDir, 'chunks', 'controls-AB12CD.js'), script);
+  svc = await startTestService({ appDir, playerDir });
   demo = await startTestService({ appDir, mode: 'demo' });
 });
 
@@ -61,6 +67,7 @@ afterAll(async () => {
   await svc.stop();
   await demo.stop();
   rmSync(appDir, { recursive: true, force: true });
+  rmSync(playerDir, { recursive: true, force: true });
 });
 
 // Outside test mode kept answers leave in front of the framework, as the bytes sent the first time.
@@ -166,6 +173,21 @@ describe('compression', () => {
     expect(part.status).toBe(206);
     expect(part.headers['content-encoding']).toBeUndefined();
     expect(part.body.toString()).toBe(Buffer.from(script).subarray(0, 100).toString());
+  });
+});
+
+describe("the player page's files", () => {
+  it('travel compressed; its hashed chunks are kept for a year, the rest asked again', async () => {
+    const br = { 'accept-encoding': 'br, gzip' };
+    for (const p of ['/player.js', '/chunks/controls-AB12CD.js']) {
+      const answer = await raw(svc.urls.player + p, br);
+      expect(answer.headers['content-encoding'], p).toBe('br');
+      expect(decoded(answer).toString(), p).toBe(script);
+    }
+    const lifetime = async (p: string) => (await raw(svc.urls.player + p)).headers['cache-control'];
+    expect(await lifetime('/chunks/controls-AB12CD.js')).toBe('public, max-age=31536000, immutable');
+    expect(await lifetime('/index.html')).toBe('no-cache');
+    expect(await lifetime('/player.js')).not.toMatch(/immutable/);
   });
 });
 

@@ -37,10 +37,11 @@ export const watermarkScript = (channel: User) => `
 $('#videoWatermark .jw-text').text(${jsString('کانال ' + (channel.name ?? ''))});
 $('#videoWatermark .videoWatermarkImage').attr('src', ${jsString(channel.videoWatermark ?? '')});
 tirvon.on('all', function (name) {
+  // Measured only for the events that move it: a time report four times a second would lay the page out.
+  if (['resize', 'userActive', 'userInactive', 'play', 'pause', 'displayClick'].indexOf(name) < 0) return;
   var bar = $('.jw-controls .jw-controlbar').outerHeight() || 0;
   var mark = $('#videoWatermark');
   if (name === 'resize') { mark.stop().animate({bottom: bar}, 100); return; }
-  if (['userActive', 'userInactive', 'play', 'pause', 'displayClick'].indexOf(name) < 0) return;
   var player = $('#tirvon_player');
   var away = player.hasClass('jw-flag-user-inactive') && !player.hasClass('jw-state-paused');
   mark.stop().animate({bottom: away ? 20 : bar}, 100);
