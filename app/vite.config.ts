@@ -196,7 +196,12 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       // The start's own modules stay in the first chunk.
-      output: { codeSplitting: { groups: [{ name: chunkName, includeDependenciesRecursively: false }] } },
+      output: {
+        codeSplitting: { groups: [{ name: chunkName, includeDependenciesRecursively: false }] },
+        // Persian texts escaped: a script all in ASCII is decoded and scanned as one byte a
+        // character, where a single Persian letter makes the whole file two bytes a character.
+        charset: 'ascii',
+      },
     },
   },
   plugins: [

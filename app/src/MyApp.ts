@@ -79,7 +79,8 @@ export function showRoot(frame: HTMLElement): () => void {
     const host = (stackHost = document.createElement('div'));
     host.className = 'tv-screens';
     screens.prepend(host);
-    void import('./StackView').then(({ mountStack }) => mountStack(host));
+    // A task of its own after the chunk's evaluation, which is long enough alone.
+    void import('./StackView').then(({ mountStack }) => setTimeout(() => mountStack(host)));
     return host;
   };
   const stopStack = navigatorKey.subscribe(() => {

@@ -97,6 +97,7 @@ export function mountStack(host: HTMLElement): void {
     return true;
   });
   // The first draw may be the home screen under the splash, which has time to spare: drawn in
-  // slices that leave the page free to answer in between.
-  startTransition(() => createRoot(host).render(<StackView />));
+  // slices that leave the page free to answer in between, and after a task of its own for the
+  // library's set-up.
+  setTimeout(() => startTransition(() => createRoot(host).render(<StackView />)));
 }

@@ -6,7 +6,10 @@ import type { RefresherCustomEvent } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import {
+  defineCustomElement as defineRefresherContent,
+  IonRefresherContent as RefresherContentElement,
+} from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 
 type ElementProps<E> = DetailedHTMLProps<HTMLAttributes<E>, E>;
@@ -50,6 +53,28 @@ export function IonContent({
   );
 }
 
+let refresherSteps: Promise<void> | null = null;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+/**
+ * Defines pull-to-refresh's elements a task apart, as drawing all of them at once is one long
+ * task: the indicator first (its spinners and icon wait in it as plain elements), then those,
+ * then the refresher, which looks for the indicator's spinners drawn.
+ */
+export function defineRefresherInSteps(): Promise<void> {
+  refresherSteps ??= (async () => {
+    await nextTask();
+    if (!customElements.get('ion-refresher-content'))
+      customElements.define('ion-refresher-content', RefresherContentElement);
+    await nextTask();
+    defineRefresherContent();
+    await nextTask();
+    defineRefresher();
+  })();
+  return refresherSteps;
+}
+
+/** Drawn as plain elements until `defineRefresherInSteps` has defined them. */
 export function IonRefresher({
   onIonRefresh,
   children,
@@ -57,7 +82,6 @@ export function IonRefresher({
   onIonRefresh: (event: RefresherCustomEvent) => void;
   children?: ReactNode;
 }) {
-  defineRefresher();
   return (
     <ion-refresher slot="fixed" onionRefresh={onIonRefresh}>
       {children}
@@ -66,7 +90,6 @@ export function IonRefresher({
 }
 
 export function IonRefresherContent({ ref }: { ref?: Ref<HTMLIonRefresherContentElement> }) {
-  defineRefresherContent();
   return <ion-refresher-content ref={ref} />;
 }
 

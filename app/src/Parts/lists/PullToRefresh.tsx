@@ -1,6 +1,6 @@
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { useEffect, useRef } from 'react';
-import { IonRefresher, IonRefresherContent } from '../../ui/ionElements';
+import { defineRefresherInSteps, IonRefresher, IonRefresherContent } from '../../ui/ionElements';
 
 /** The indicator's size and stroke, in CSS pixels. */
 const refresherSize = 24;
@@ -54,7 +54,13 @@ async function setStrokes(content: HTMLElement): Promise<void> {
 export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
   const content = useRef<HTMLIonRefresherContentElement>(null);
   useEffect(() => {
-    if (content.current) void setStrokes(content.current);
+    let current = true;
+    void defineRefresherInSteps().then(() => {
+      if (current && content.current) void setStrokes(content.current);
+    });
+    return () => {
+      current = false;
+    };
   }, []);
   const refresh = (event: RefresherCustomEvent) => {
     void onRefresh()

@@ -1,19 +1,18 @@
 // What a list of videos looks like while it loads: fake items drawn as shimmering bones, inert.
 // Every draw makes new fake videos, so the bones vary in length.
 import './lists.css';
-import { Icon } from '../../ui/Icon';
 import { VideoCard } from '../cards/VideoCard';
 import { fakeVideo } from './fakes';
 
-/** Ten fake category chips. */
+/**
+ * Ten fake category chips, empty boxes of a chip's size: the strip is taken out when the chips
+ * come, and every box in it costs its own share of that.
+ */
 export function ChipStripSkeleton() {
   return (
     <div className="tv-chips tv-shimmer" inert>
       {Array.from({ length: 10 }, (_, i) => (
-        <span key={i} className="tv-chip tv-bone">
-          <Icon name="plus" size={24} />
-          فیلم
-        </span>
+        <span key={i} className="tv-chip tv-bone" />
       ))}
     </div>
   );

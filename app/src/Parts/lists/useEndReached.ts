@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 const recentScrollMs = 500;
 
@@ -15,9 +15,12 @@ export function useEndReached(
 ): (marker: HTMLElement | null) => void {
   const callback = useRef(onEnd);
   callback.current = onEnd;
-  const [marker, setMarker] = useState<HTMLElement | null>(null);
+  // The marker is kept outside the state: a ref's call comes during the commit, and a state set
+  // there draws the whole page again at once, in the commit's own task.
+  const marker = useRef<HTMLElement | null>(null);
+  const watch = useRef<((element: HTMLElement | null) => void) | null>(null);
   useEffect(() => {
-    if (!scroller || !marker) return;
+    if (!scroller) return;
     // The observer says whether the end is in view, so a scroll never has to measure the page; the
     // position is read only where the layout is known anyway (in the observer) or at the end.
     let atEnd = false;
@@ -35,7 +38,12 @@ export function useEndReached(
       },
       { root: scroller, rootMargin: screenAhead ? '0px 0px 100% 0px' : '0px' },
     );
-    observer.observe(marker);
+    watch.current = (element) => {
+      observer.disconnect();
+      atEnd = false;
+      if (element) observer.observe(element);
+    };
+    watch.current(marker.current);
     const onScroll = () => {
       lastScroll = performance.now();
       if (!atEnd) return;
@@ -46,9 +54,14 @@ export function useEndReached(
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      watch.current = null;
       observer.disconnect();
       scroller.removeEventListener('scroll', onScroll);
     };
-  }, [scroller, marker, screenAhead]);
-  return useCallback((element: HTMLElement | null) => setMarker(element), []);
+  }, [scroller, screenAhead]);
+  return useCallback((element: HTMLElement | null) => {
+    if (element === marker.current) return;
+    marker.current = element;
+    watch.current?.(element);
+  }, []);
 }
