@@ -494,10 +494,11 @@ test.describe('player page on a phone', () => {
     const rangeValue = () => range.evaluate((input) => Number((input as HTMLInputElement).value));
     await expect(player).toHaveClass(/jw-flag-user-inactive/);
     await expect.poll(bottom).toBe(20);
+    // Whatever it showed last (nothing yet, if the controls never showed), it shows it still.
     const still = await rangeValue();
-    await expect
-      .poll(() => host.inPage(() => document.querySelector('video')!.currentTime))
-      .toBeGreaterThan(still + 1);
+    const videoTime = () => host.inPage(() => document.querySelector('video')!.currentTime);
+    const from = await videoTime();
+    await expect.poll(videoTime).toBeGreaterThan(from + 1);
     expect(await rangeValue()).toBe(still);
 
     const picture = host.frame.locator('.tv-controller video');
