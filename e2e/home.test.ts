@@ -38,13 +38,13 @@ test.describe('home shell', () => {
     await expect(home.uploadButton).toHaveCount(0);
   });
 
-  test('signed in: the account entry shows the name cut to 12 characters and the avatar; the upload button shows on tab 3 only', async ({
+  test('signed in with a token the service refuses: the account entry shows the name cut to 12 characters, and the bell no badge', async ({
     openApp,
     page,
     service,
     allowConsoleErrors,
   }) => {
-    // The made-up token is refused: a refusal is an empty list, an outlined bell without a badge.
+    // A refusal is an empty list: an outlined bell without a badge.
     allowConsoleErrors(/status of 401/);
     const user = {
       id: 9,
@@ -61,8 +61,18 @@ test.describe('home shell', () => {
     await expect(home.uploadButton).toHaveCount(0);
     await expect(home.bell).toBeVisible();
     await expect(home.bell.locator('.tv-badge')).toHaveCount(0);
+  });
+
+  // The dashboard on tab 3 refreshes the account and signs a refused token out, so this one is real.
+  test('signed in: the upload button shows on tab 3 only and opens the upload screen', async ({
+    openApp,
+    page,
+  }) => {
+    const home = await HomeScreen.open(openApp, page, { signedInAs: 'tazevared' });
+    await expect(home.bell).toBeVisible();
+    await expect(home.uploadButton).toHaveCount(0);
     await home.entry(3).click();
-    await expect(home.entry(3)).toContainText('نام بسیار طو...');
+    await expect(home.entry(3)).toHaveAttribute('aria-current', 'page');
     await expect(home.uploadButton).toBeVisible();
     await home.uploadButton.click();
     await expect(page.locator('[data-screen="UploadVideoPage"]')).toBeVisible();
