@@ -16,9 +16,7 @@ export class ListGeometry {
   private estimate = 0;
 
   setCount(count: number): void {
-    if (count === this.count) return;
     this.count = count;
-    this.invalidate(Math.min(count, this.heights.length));
   }
 
   /** The likely height of an item not measured yet; false when unchanged. */
@@ -34,7 +32,7 @@ export class ListGeometry {
     if (this.heights[index] === height) return false;
     while (this.heights.length < index) this.heights.push(NaN);
     this.heights[index] = height;
-    this.invalidate(index + 1);
+    this.invalidate(index);
     return true;
   }
 
