@@ -103,7 +103,9 @@ async function scrollFeed(page: Page, cdp: CDPSession, control?: TestControl): P
 async function openVideoPages(page: Page): Promise<void> {
   const videoPage = page.locator('[data-screen="VideoPage"]');
   for (let i = 0; i < videoPages; i++) {
-    await page.locator(card).nth(i).locator('.tv-card-thumb').tap();
+    // The list keeps only the cards near the screen, perhaps fewer than ten.
+    const cards = page.locator(card);
+    await cards.nth(i % (await cards.count())).locator('.tv-card-thumb').tap();
     await videoPage.waitFor();
     await page.waitForTimeout(500);
     await page.goBack();

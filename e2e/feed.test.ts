@@ -124,8 +124,8 @@ test.describe('home feed', () => {
     // Three batches are listed; the cards far above the screen have left the page.
     await expect.poll(() => feed.cards.all.count()).toBeLessThan(24);
     await feed.scrollToTop();
-    await expect(feed.cards.title(0)).toHaveText(newest.title);
-    await expect(feed.cards.title(0)).toBeInViewport();
+    // The cards are slots given whichever items are near: the first item is back in one of them.
+    await expect(feed.content.getByText(newest.title, { exact: true })).toBeInViewport();
   });
 
   test('a category without videos says so; a batch that fails says so and the next one is asked', async ({
