@@ -105,7 +105,10 @@ async function openVideoPages(page: Page): Promise<void> {
   for (let i = 0; i < videoPages; i++) {
     // The list keeps only the cards near the screen, perhaps fewer than ten.
     const cards = page.locator(card);
-    await cards.nth(i % (await cards.count())).locator('.tv-card-thumb').tap();
+    await cards
+      .nth(i % (await cards.count()))
+      .locator('.tv-card-thumb')
+      .tap();
     await videoPage.waitFor();
     await page.waitForTimeout(500);
     await page.goBack();
@@ -194,7 +197,11 @@ try {
     '(browser trace)',
   );
   figure("  over 50 ms of the page thread's own CPU time", String(traced.byCpu));
-  figure('elements added while scrolling', String(added), `DOM nodes ${nodesBefore} before, ${nodesAfter} after`);
+  figure(
+    'elements added while scrolling',
+    String(added),
+    `DOM nodes ${nodesBefore} before, ${nodesAfter} after`,
+  );
   figure('major collections, app', collections(traced));
   figure('major collections, plain page of the same cards', collections(floorTraced));
   budget({

@@ -2,15 +2,7 @@
 // placed over a box of the whole list's height. An item that comes near takes the slot of one that
 // went far, so scrolling patches the same elements in place instead of making and dropping cards,
 // which left the engine collecting garbage while the list scrolled.
-import {
-  memo,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import './lists.css';
 import { assignSlots, ListGeometry } from './slots';
 

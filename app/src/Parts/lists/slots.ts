@@ -40,7 +40,8 @@ export class ListGeometry {
     while (this.validTo < index) {
       const i = this.validTo;
       const height = this.heights[i];
-      this.tops[i + 1] = this.tops[i] + (height === undefined || Number.isNaN(height) ? this.estimate : height);
+      this.tops[i + 1] =
+        this.tops[i] + (height === undefined || Number.isNaN(height) ? this.estimate : height);
       this.validTo = i + 1;
     }
     return this.tops[index];
