@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { testRequestTimeoutMs } from './support/paths';
-import { CategoryScreen, HomeScreen, VideoCards, VideosTab } from './support/screens';
+import { CategoryScreen, HomeScreen, VideoCards, VideoMenu, VideosTab } from './support/screens';
 
 // A seeded category with more than three batches of videos.
 const bigCategory = { id: 3, name: 'فیلم و سریال' };
@@ -126,6 +126,55 @@ test.describe('home feed', () => {
     await feed.scrollToTop();
     // The cards are slots given whichever items are near: the first item is back in one of them.
     await expect(feed.content.getByText(newest.title, { exact: true })).toBeInViewport();
+  });
+
+  test('a card far down the list, in a slot that held others, opens and reports its own video', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const records: { title: string; uniqe: string }[] = [];
+    for (const offset of [0, 12, 24])
+      records.push(
+        ...(await tirvon.api<typeof records>('getMultiCategory', { offset, categories: [bigCategory.id] })),
+      );
+    await tirvon.forgetRequests();
+    const feed = await VideosTab.open(openApp, page);
+    await feed.chip(bigCategory.name).click();
+    await expect(feed.cards.title(0)).toHaveText(records[0].title);
+    for (const batches of [2, 3]) {
+      await feed.scrollToEnd();
+      await expect.poll(async () => (await tirvon.requests('/api/getMultiCategory')).length).toBe(batches);
+    }
+    await expect(feed.content.getByText(records[24].title, { exact: true })).toBeAttached();
+    // Far fewer cards than the 36 items: the one in view shows an item its slot did not start with.
+    const inView = await feed.cards.all.evaluateAll((cards) =>
+      cards.findIndex((card) => {
+        const { top, bottom } = card.getBoundingClientRect();
+        return top >= 100 && bottom <= innerHeight - 80;
+      }),
+    );
+    expect(inView).toBeGreaterThanOrEqual(0);
+    const card = feed.cards.card(inView);
+    const title = (await card.locator('.tv-card-title').innerText()).trim();
+    const record = records.find((r) => r.title === title)!;
+    expect(records.indexOf(record)).toBeGreaterThan(await feed.cards.all.count());
+    await expect(card.locator('.tv-card-thumb')).toHaveAttribute('data-hero', record.uniqe);
+    await expect(card.locator('.tv-card-thumb img')).toHaveAttribute('alt', title);
+
+    const menu = new VideoMenu(page);
+    await card.getByRole('button', { name: 'بیشتر' }).click();
+    await menu.report.click();
+    await expect(menu.reason).toHaveValue('1');
+    await menu.dialogButton('گزارش').click();
+    await expect
+      .poll(async () => (await tirvon.requests('/api/reportVideo')).map((r) => r.body))
+      .toEqual([{ type: '1', uniqe: record.uniqe }]);
+
+    await card.locator('.tv-card-thumb').click();
+    await expect(page.locator('[data-screen="VideoPage"]').getByRole('heading', { level: 2 })).toHaveText(
+      title,
+    );
   });
 
   test('a category without videos says so; a batch that fails says so and the next one is asked', async ({
