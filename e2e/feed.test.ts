@@ -133,7 +133,7 @@ test.describe('home feed', () => {
     page,
     tirvon,
   }) => {
-    const records: { title: string; uniqe: string }[] = [];
+    const records: { title: string; uniqe: string; user: { name: string } }[] = [];
     for (const offset of [0, 12, 24])
       records.push(
         ...(await tirvon.api<typeof records>('getMultiCategory', { offset, categories: [bigCategory.id] })),
@@ -147,6 +147,25 @@ test.describe('home feed', () => {
       await expect.poll(async () => (await tirvon.requests('/api/getMultiCategory')).length).toBe(batches);
     }
     await expect(feed.content.getByText(records[24].title, { exact: true })).toBeAttached();
+    // Back up a little, so that the slots' order in the page is not the list's.
+    await feed.content.evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+      (await content.getScrollElement()).scrollBy({ top: -1300, behavior: 'instant' }),
+    );
+    await expect(feed.content.getByText(records[14].title, { exact: true })).toBeAttached();
+    // Assistive technologies read the cards in the list's order.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { role?: { value: string }; name?: { value: string } }[];
+    };
+    const titlesRead = nodes
+      .filter((n) => n.role?.value === 'button')
+      // A channel's name may also be a title.
+      .filter((n) => !records.some((r) => r.user.name === n.name?.value))
+      .map((n) => records.findIndex((r) => r.title === n.name?.value))
+      .filter((i) => i >= 0);
+    expect(titlesRead.length).toBeGreaterThan(2);
+    expect(titlesRead).toEqual([...titlesRead].sort((a, b) => a - b));
+    expect(new Set(titlesRead).size).toBe(titlesRead.length);
     // Far fewer cards than the 36 items: the one in view shows an item its slot did not start with.
     const inView = await feed.cards.all.evaluateAll((cards) =>
       cards.findIndex((card) => {
