@@ -128,7 +128,7 @@ test.describe('home feed', () => {
     await expect(feed.content.getByText(newest.title, { exact: true })).toBeInViewport();
   });
 
-  test('a card far down the list, in a slot that held others, opens and reports its own video', async ({
+  test('a card far down the list, in a slot that held others, reads in order, reports and opens its own video; back, the list is where it was', async ({
     openApp,
     page,
     tirvon,
@@ -190,10 +190,17 @@ test.describe('home feed', () => {
       .poll(async () => (await tirvon.requests('/api/reportVideo')).map((r) => r.body))
       .toEqual([{ type: '1', uniqe: record.uniqe }]);
 
+    const titleBox = feed.content.getByText(title, { exact: true });
+    const place = (await titleBox.boundingBox())!.y;
     await card.locator('.tv-card-thumb').click();
     await expect(page.locator('[data-screen="VideoPage"]').getByRole('heading', { level: 2 })).toHaveText(
       title,
     );
+    // Uncovered, the list is where it was.
+    await page.goBack();
+    await expect(page.locator('[data-screen="VideoPage"]')).toHaveCount(0);
+    await expect(titleBox).toBeInViewport();
+    expect((await titleBox.boundingBox())!.y).toBeCloseTo(place, 0);
   });
 
   test('a category without videos says so; a batch that fails says so and the next one is asked', async ({
