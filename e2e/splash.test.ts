@@ -170,6 +170,56 @@ test.describe("the page's own splash", () => {
       expect(await tirvon.requests('/api/CheckVersion')).toHaveLength(1);
     });
   }
+
+  for (const heldMs of [0, 3000]) {
+    test(`the last 1500 ms count from the first questions' answers (script held ${heldMs} ms)`, async ({
+      page,
+      service,
+    }) => {
+      // When the home screen under the splash is shown, on the page's clock.
+      await page.addInitScript(() => {
+        new MutationObserver((changes) => {
+          for (const change of changes) {
+            const element = change.target as HTMLElement;
+            if (
+              change.oldValue?.includes('tv-under-splash') &&
+              !element.classList.contains('tv-under-splash')
+            )
+              (window as { leftAt?: number }).leftAt ??= performance.now();
+          }
+        }).observe(document, {
+          attributes: true,
+          attributeFilter: ['class'],
+          attributeOldValue: true,
+          subtree: true,
+        });
+      });
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/bundle\/index-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await page.goto(service.mainUrl + '/', { waitUntil: 'commit' });
+      await page.waitForTimeout(heldMs);
+      const releasedAt = await page.evaluate(() => performance.now());
+      release();
+      await new HomeScreen(page).shown();
+      const { answeredAt, leftAt } = await page.evaluate((main) => {
+        const ends = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name === main + '/' || entry.name === main + '/api/CheckVersion')
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+        return {
+          answeredAt: ends.length === 2 ? Math.max(...ends) : NaN,
+          leftAt: (window as { leftAt?: number }).leftAt!,
+        };
+      }, service.mainUrl);
+      expect(leftAt - answeredAt).toBeGreaterThanOrEqual(1500);
+      // A script that came late does not wait the whole 1500 ms again.
+      if (heldMs > 0) expect(leftAt - releasedAt).toBeLessThan(1200);
+    });
+  }
 });
 
 test.describe('connection check', () => {
