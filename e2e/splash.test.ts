@@ -29,6 +29,18 @@ function dialogLook(page: Page) {
   });
 }
 
+/** Opens `/` with the app's first script held back until `release` is called. */
+async function openWithScriptHeld(page: Page, mainUrl: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/bundle\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.goto(mainUrl + '/', { waitUntil: 'commit' });
+  return release;
+}
+
 test.describe('version check', () => {
   test('a newer build that is not required offers "بعدا", which continues', async ({
     openApp,
@@ -142,13 +154,7 @@ test.describe("the page's own splash", () => {
       if (stored !== undefined) {
         await page.addInitScript((dark) => localStorage.setItem('setting.darkTheme', String(dark)), stored);
       }
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/bundle\/index-[^/]*\.js$/, async (route) => {
-        await held;
-        await route.fallback();
-      });
-      await page.goto(service.mainUrl + '/', { waitUntil: 'commit' });
+      const release = await openWithScriptHeld(page, service.mainUrl);
       const splash = new SplashScreen(page);
       await expect(splash.logo).toBeVisible();
       await expect
@@ -194,13 +200,7 @@ test.describe("the page's own splash", () => {
           subtree: true,
         });
       });
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/bundle\/index-[^/]*\.js$/, async (route) => {
-        await held;
-        await route.fallback();
-      });
-      await page.goto(service.mainUrl + '/', { waitUntil: 'commit' });
+      const release = await openWithScriptHeld(page, service.mainUrl);
       await page.waitForTimeout(heldMs);
       const releasedAt = await page.evaluate(() => performance.now());
       release();
