@@ -13,7 +13,17 @@ import { benchPorts, buildApp, launchChromium, mainUrlOf, startService } from '.
 
 interface BenchWindow {
   __longTasks: { start: number; duration: number }[];
+  __added: number;
 }
+
+const countAdded = `
+  window.__added = 0;
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof Element) window.__added += 1 + node.getElementsByTagName('*').length;
+  }).observe(document, { childList: true, subtree: true });
+`;
 
 // A string, not a function: the runner's transform would add helpers the page lacks.
 const watchLongTasks = `
@@ -93,7 +103,12 @@ async function scrollFeed(page: Page, cdp: CDPSession, control?: TestControl): P
 async function openVideoPages(page: Page): Promise<void> {
   const videoPage = page.locator('[data-screen="VideoPage"]');
   for (let i = 0; i < videoPages; i++) {
-    await page.locator(card).nth(i).locator('.tv-card-thumb').tap();
+    // The list keeps only the cards near the screen, perhaps fewer than ten.
+    const cards = page.locator(card);
+    await cards
+      .nth(i % (await cards.count()))
+      .locator('.tv-card-thumb')
+      .tap();
     await videoPage.waitFor();
     await page.waitForTimeout(500);
     await page.goBack();
@@ -131,10 +146,15 @@ try {
   await page.locator(card).first().waitFor();
   await page.waitForTimeout(1000);
 
+  // Elements the page adds while it scrolls, subtrees counted whole.
+  await page.evaluate(countAdded);
+  const nodesBefore = (await cdp.send('Memory.getDOMCounters')).nodes;
   const from = await page.evaluate(() => performance.now());
   const stopTrace = await traceMainThread(cdp, longTaskMs);
   const pixels = await scrollFeed(page, cdp, control);
   const traced = await stopTrace();
+  const nodesAfter = (await cdp.send('Memory.getDOMCounters')).nodes;
+  const added = await page.evaluate(() => (window as unknown as BenchWindow).__added);
   const long = (await page.evaluate(() => (window as unknown as BenchWindow).__longTasks)).filter(
     (task) => task.start >= from && task.duration > longTaskMs,
   );
@@ -177,6 +197,11 @@ try {
     '(browser trace)',
   );
   figure("  over 50 ms of the page thread's own CPU time", String(traced.byCpu));
+  figure(
+    'elements added while scrolling',
+    String(added),
+    `DOM nodes ${nodesBefore} before, ${nodesAfter} after`,
+  );
   figure('major collections, app', collections(traced));
   figure('major collections, plain page of the same cards', collections(floorTraced));
   budget({

@@ -17,7 +17,7 @@ test.describe('category screen', () => {
     tirvon,
   }) => {
     // A second batch shorter than twelve shows that the offset counts the videos, not the batches.
-    const second = await tirvon.api<unknown[]>('getCategory', { offset: 12, category: 8 });
+    const second = await tirvon.api<{ title: string }[]>('getCategory', { offset: 12, category: 8 });
     expect(second.length).toBeGreaterThan(0);
     expect(second.length).toBeLessThan(12);
     await tirvon.forgetRequests();
@@ -29,7 +29,7 @@ test.describe('category screen', () => {
     await expect(category.cards.all.first()).toBeVisible();
     await category.scrollToEnd();
     await expect.poll(offsets).toEqual([0, 12]);
-    await expect(category.cards.all.nth(12)).toBeAttached();
+    await expect(category.content.getByText(second[0].title, { exact: true }).first()).toBeAttached();
     await category.scrollToEnd();
     await expect.poll(offsets).toEqual([0, 12, third]);
 

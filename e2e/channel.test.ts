@@ -66,8 +66,10 @@ test.describe('channel page', () => {
     await expect(channel.followButton.follow).toBeVisible();
     await expect(channel.tab('ویدیو ها')).toHaveAttribute('aria-selected', 'true');
 
-    await expect(channel.cards.all).toHaveCount(videos.length);
+    // The list draws the videos near the screen, in the channel's order.
     await expect(channel.cards.title(0)).toHaveText(videos[0].title);
+    const drawn = await channel.cards.all.locator('.tv-card-title').allTextContents();
+    expect(drawn).toEqual(videos.slice(0, drawn.length).map((v) => v.title));
     // The compact layout: no avatar and no channel name.
     await expect(channel.cards.card(0).locator('.tv-card-avatar')).toHaveCount(0);
 
@@ -137,13 +139,15 @@ test.describe('channel page', () => {
     page,
     tirvon,
   }) => {
+    const owner = await firstFeedChannel(tirvon);
+    const first = (await tirvon.api<unknown[]>('getUserVideos', { user: owner.user, offset: 0 })).length;
+    await tirvon.forgetRequests();
     await openApp();
     const channel = await ChannelScreen.fromFeed(page);
     await expect(channel.cards.all.first()).toBeVisible();
     const offsets = async () =>
       (await bodies(tirvon, '/api/getUserVideos')).map((b) => (b as { offset: number }).offset);
     await expect.poll(offsets).toEqual([0]);
-    const first = await channel.cards.all.count();
     await channel.scrollToEnd();
     await expect.poll(offsets).toEqual([0, first]);
     await channel.tab('لیست پخش').click();

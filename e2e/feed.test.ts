@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { testRequestTimeoutMs } from './support/paths';
-import { CategoryScreen, HomeScreen, VideoCards, VideosTab } from './support/screens';
+import { CategoryScreen, HomeScreen, VideoCards, VideoMenu, VideosTab } from './support/screens';
 
 // A seeded category with more than three batches of videos.
 const bigCategory = { id: 3, name: 'فیلم و سریال' };
@@ -124,8 +124,83 @@ test.describe('home feed', () => {
     // Three batches are listed; the cards far above the screen have left the page.
     await expect.poll(() => feed.cards.all.count()).toBeLessThan(24);
     await feed.scrollToTop();
-    await expect(feed.cards.title(0)).toHaveText(newest.title);
-    await expect(feed.cards.title(0)).toBeInViewport();
+    // The cards are slots given whichever items are near: the first item is back in one of them.
+    await expect(feed.content.getByText(newest.title, { exact: true })).toBeInViewport();
+  });
+
+  test('a card far down the list, in a slot that held others, reads in order, reports and opens its own video; back, the list is where it was', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    const records: { title: string; uniqe: string; user: { name: string } }[] = [];
+    for (const offset of [0, 12, 24])
+      records.push(
+        ...(await tirvon.api<typeof records>('getMultiCategory', { offset, categories: [bigCategory.id] })),
+      );
+    await tirvon.forgetRequests();
+    const feed = await VideosTab.open(openApp, page);
+    await feed.chip(bigCategory.name).click();
+    await expect(feed.cards.title(0)).toHaveText(records[0].title);
+    for (const batches of [2, 3]) {
+      await feed.scrollToEnd();
+      await expect.poll(async () => (await tirvon.requests('/api/getMultiCategory')).length).toBe(batches);
+    }
+    await expect(feed.content.getByText(records[24].title, { exact: true })).toBeAttached();
+    // Back up a little, so that the slots' order in the page is not the list's.
+    await feed.content.evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+      (await content.getScrollElement()).scrollBy({ top: -1300, behavior: 'instant' }),
+    );
+    await expect(feed.content.getByText(records[14].title, { exact: true })).toBeAttached();
+    // Assistive technologies read the cards in the list's order.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { role?: { value: string }; name?: { value: string } }[];
+    };
+    const titlesRead = nodes
+      .filter((n) => n.role?.value === 'button')
+      // A channel's name may also be a title.
+      .filter((n) => !records.some((r) => r.user.name === n.name?.value))
+      .map((n) => records.findIndex((r) => r.title === n.name?.value))
+      .filter((i) => i >= 0);
+    expect(titlesRead.length).toBeGreaterThan(2);
+    expect(titlesRead).toEqual([...titlesRead].sort((a, b) => a - b));
+    expect(new Set(titlesRead).size).toBe(titlesRead.length);
+    // Far fewer cards than the 36 items: the one in view shows an item its slot did not start with.
+    const inView = await feed.cards.all.evaluateAll((cards) =>
+      cards.findIndex((card) => {
+        const { top, bottom } = card.getBoundingClientRect();
+        return top >= 100 && bottom <= innerHeight - 80;
+      }),
+    );
+    expect(inView).toBeGreaterThanOrEqual(0);
+    const card = feed.cards.card(inView);
+    const title = (await card.locator('.tv-card-title').innerText()).trim();
+    const record = records.find((r) => r.title === title)!;
+    expect(records.indexOf(record)).toBeGreaterThan(await feed.cards.all.count());
+    await expect(card.locator('.tv-card-thumb')).toHaveAttribute('data-hero', record.uniqe);
+    await expect(card.locator('.tv-card-thumb img')).toHaveAttribute('alt', title);
+
+    const menu = new VideoMenu(page);
+    await card.getByRole('button', { name: 'بیشتر' }).click();
+    await menu.report.click();
+    await expect(menu.reason).toHaveValue('1');
+    await menu.dialogButton('گزارش').click();
+    await expect
+      .poll(async () => (await tirvon.requests('/api/reportVideo')).map((r) => r.body))
+      .toEqual([{ type: '1', uniqe: record.uniqe }]);
+
+    const titleBox = feed.content.getByText(title, { exact: true });
+    const place = (await titleBox.boundingBox())!.y;
+    await card.locator('.tv-card-thumb').click();
+    await expect(page.locator('[data-screen="VideoPage"]').getByRole('heading', { level: 2 })).toHaveText(
+      title,
+    );
+    // Uncovered, the list is where it was.
+    await page.goBack();
+    await expect(page.locator('[data-screen="VideoPage"]')).toHaveCount(0);
+    await expect(titleBox).toBeInViewport();
+    expect((await titleBox.boundingBox())!.y).toBeCloseTo(place, 0);
   });
 
   test('a category without videos says so; a batch that fails says so and the next one is asked', async ({

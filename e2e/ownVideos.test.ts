@@ -111,9 +111,10 @@ test.describe('own videos list', () => {
       window.tirvonOpenScreen!('UserProfile', { user: { user: 'demo', name: 'کاربر دمو' } as never }),
     );
     const channel = new ChannelScreen(page);
-    await expect(channel.root.locator('.tv-card-title', { hasText: draft.title })).toBeVisible({
-      timeout: 15_000,
-    });
+    const published = channel.root.locator('.tv-card-title', { hasText: draft.title });
+    await expect(channel.cards.all.first()).toBeVisible({ timeout: 15_000 });
+    await channel.scrollToFind(published);
+    await expect(published).toBeVisible();
   });
 
   test('deletes a video only once confirmed, and the list loads again without it', async ({

@@ -53,6 +53,24 @@ describe('network pictures', () => {
     expect(shown(vector)).toEqual({ placeholder: null, picture: null });
   });
 
+  it('given another address, show the placeholder and hide the last picture until the new one loads', () => {
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    act(() => root.render(fromNetwork('https://cdn.example/a.jpg')));
+    const box = host.firstElementChild as HTMLElement;
+    fire(box, 'load');
+    act(() => root.render(fromNetwork('https://cdn.example/b.jpg')));
+    const img = box.querySelector('img')!;
+    expect(shown(box)).toEqual({
+      placeholder: '/assets/images/thum-bg.png',
+      picture: 'https://cdn.example/b.jpg',
+    });
+    expect(img.classList).toContain('tv-imager-replaced');
+    fire(box, 'load');
+    expect(shown(box).placeholder).toBeNull();
+    expect(img.classList).not.toContain('tv-imager-replaced');
+  });
+
   it("without an address show the theme's placeholder, or the generic icon when there is none", () => {
     setDefaultPlaceholder('/assets/images/thum-bg-dark.png');
     expect(shown(draw(fromNetwork(null)))).toEqual({

@@ -108,6 +108,9 @@ function NetworkPicture({
   const size = fillMissingSide(width, height);
   const [state, setState] = useState<{ url: string | null; load: LoadState }>({ url, load: 'loading' });
   const load = url === null ? 'failed' : state.url === url ? state.load : 'loading';
+  // Given another address (a list's slot given another item), the element would go on showing the
+  // last picture until the new one has loaded: the placeholder shows instead.
+  const replaced = url !== null && state.url !== url;
   const placeholderPath = placeholder ?? defaultPlaceholder();
   const kind = url === null ? null : networkKind(url);
   // A vector picture keeps its placeholder only while it loads.
@@ -134,7 +137,7 @@ function NetworkPicture({
       {showPlaceholder && !placeholderPath && <Icon name="image" size={48} className="tv-imager-generic" />}
       {url !== null && load !== 'failed' && (
         <img
-          className="tv-imager-picture"
+          className={'tv-imager-picture' + (replaced ? ' tv-imager-replaced' : '')}
           src={url}
           alt={alt ?? ''}
           loading={eager ? 'eager' : 'lazy'}

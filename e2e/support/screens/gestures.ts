@@ -56,6 +56,19 @@ export abstract class ScrollingScreen {
     return scrollTo(this.content, 'top');
   }
 
+  /** Scrolls down a screen at a time until `target` is in the page: a long list draws only what is near. */
+  async scrollToFind(target: Locator): Promise<void> {
+    for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+      await this.content.evaluate(async (element) => {
+        const scroller = await (
+          element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        scroller.scrollBy({ top: scroller.clientHeight, behavior: 'instant' });
+      });
+      await this.page.waitForTimeout(100);
+    }
+  }
+
   pullToRefresh(): Promise<void> {
     return pullDown(this.page, this.content);
   }

@@ -1,7 +1,7 @@
 // The video list item, the one form of a video in every feed: thumbnail with its duration, then
 // the channel, title and counts, and the menu to share or report.
 import '../lists/lists.css';
-import { memo, useContext, useEffect, useRef } from 'react';
+import { memo, useContext, useEffect, useState } from 'react';
 import { showVideoAhead } from '../../videoAhead';
 import { fromNetwork } from '../../Imager/Imager';
 import type { Video } from '../../Models/Video';
@@ -52,7 +52,9 @@ function VideoCardView({
   hero = false,
   firstScreen = false,
 }: VideoCardProps) {
-  const reason = useRef('1');
+  // The reason last chosen for this video: a list's slot shows another video in the same card.
+  const [reason, setReason] = useState(() => ({ uniqe: video.uniqe, current: '1' }));
+  if (reason.uniqe !== video.uniqe) setReason({ uniqe: video.uniqe, current: '1' });
   const videoPage = useContext(VideoPageNavigation);
   const compact = onChannelPage !== undefined;
   useEffect(preloadVideoScreen, []);

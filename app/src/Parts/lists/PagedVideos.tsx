@@ -45,11 +45,8 @@ export function ListFooter({
   }
 }
 
-// Batches only append, so a position names its item.
-const renderVideo = (video: Video, index: number) => <VideoCard key={index} video={video} hero />;
-const renderChannelVideo = (video: Video, index: number) => (
-  <VideoCard key={index} video={video} onChannelPage hero />
-);
+const renderVideo = (video: Video) => <VideoCard video={video} hero />;
+const renderChannelVideo = (video: Video) => <VideoCard video={video} onChannelPage hero />;
 
 /** `scroller`: the element the page scrolls in; `onChannelPage`: the items' compact layout. */
 export function PagedVideos({

@@ -1,202 +1,62 @@
-// A long list that keeps only the stretch near the screen in the page. Items go in blocks of six;
-// a block far away is an empty box of its last height. Items come into the page one a frame and
-// blocks leave it one a frame, so neither a fling nor a new batch puts much work into one frame.
-import {
-  memo,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { BlockQueue } from './blockQueue';
+// A long list that keeps in the page only the items within a screen of the screen, in a few slots
+// placed over a box of the whole list's height. An item that comes near takes the slot of one that
+// went far, so scrolling patches the same elements in place instead of making and dropping cards,
+// which left the engine collecting garbage while the list scrolled.
+import { memo, useEffect, useId, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import './lists.css';
+import { assignSlots, ListGeometry } from './slots';
 
-const blockSize = 6;
+/** How far past each edge of the screen items are kept in the page, in screens. */
+const reachScreens = 1;
 
-interface BlockWatch {
-  /** The block came within reach of the screen. */
-  near: () => void;
-  /** The block went far off the screen; `height` is its height there. */
-  far: (height: number) => void;
+/** What the list knows between renders, shared with its slots and its observers. */
+class ListState {
+  readonly geometry = new ListGeometry();
+  /** The item each slot shows in the page now; `shown` is what the next render gives them. */
+  readonly committed: number[] = [];
+  readonly shown: number[] = [];
+  readonly slotOf = new Map<Element, number>();
+  resize: ResizeObserver | null = null;
 }
 
-interface Watched {
-  watch: BlockWatch;
-  by: IntersectionObserver;
-}
-
-/**
- * The blocks of one list, watched from two distances: a block is drawn once it comes within a
- * screen of the screen, and dropped only once it is two and a half screens away, so that
- * scrolling back and forth does not draw the same block again and again. A block is watched from
- * one distance at a time, the one that can change its state, so each frame checks every block once.
- */
-class BlockWatcher {
-  private readonly watches = new Map<Element, Watched>();
-  private readonly nearby: IntersectionObserver;
-  private readonly around: IntersectionObserver;
-  readonly queue = new BlockQueue();
-
-  constructor(root: HTMLElement) {
-    this.nearby = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          const watched = this.watched(entry.target, this.nearby);
-          if (!watched || !entry.isIntersecting) continue;
-          this.hand(entry.target, watched, this.around);
-          watched.watch.near();
-        }
-      },
-      { root, rootMargin: '100% 0px' },
-    );
-    this.around = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          const watched = this.watched(entry.target, this.around);
-          if (!watched) continue;
-          if (entry.isIntersecting) {
-            watched.watch.near();
-          } else {
-            this.hand(entry.target, watched, this.nearby);
-            watched.watch.far(entry.boundingClientRect.height);
-          }
-        }
-      },
-      { root, rootMargin: '250% 0px' },
-    );
-  }
-
-  /** The block's watch, if `by` still keeps it: an entry may come after the watch moved on. */
-  private watched(element: Element, by: IntersectionObserver): Watched | undefined {
-    const watched = this.watches.get(element);
-    return watched?.by === by ? watched : undefined;
-  }
-
-  private hand(element: Element, watched: Watched, to: IntersectionObserver): void {
-    watched.by.unobserve(element);
-    to.observe(element);
-    watched.by = to;
-  }
-
-  /** `drawn`: the block has items in the page, so going far is what can change it. */
-  watch(element: Element, watch: BlockWatch, drawn: boolean): () => void {
-    const by = drawn ? this.around : this.nearby;
-    this.watches.set(element, { watch, by });
-    by.observe(element);
-    return () => {
-      this.watches.get(element)?.by.unobserve(element);
-      this.watches.delete(element);
-    };
-  }
-
-  disconnect(): void {
-    this.nearby.disconnect();
-    this.around.disconnect();
-    this.queue.clear();
-  }
-}
-
-interface BlockProps<T> {
-  items: readonly T[];
-  first: number;
-  watcher: BlockWatcher | null;
+interface SlotProps<T> {
+  id: string;
+  slot: number;
+  index: number;
+  item: T;
+  top: number;
+  state: ListState;
   render: (item: T, index: number) => ReactNode;
-  /** The likely height of one item, as a CSS length. */
-  estimate: string;
 }
 
-/**
- * How much of a block is in the page: its first `drawn` items; `height` is the height it had when
- * it was last dropped.
- */
-interface BlockState {
-  drawn: number;
-  height: number | null;
-}
-
-function BlockView<T>({ items, first, watcher, render, estimate }: BlockProps<T>) {
+function SlotView<T>({ id, slot, index, item, top, state, render }: SlotProps<T>) {
   const box = useRef<HTMLDivElement>(null);
-  // Without a watcher (the scroller is not known yet) every item is drawn; a block drawn then stays
-  // drawn until it is far away.
-  const [state, setState] = useState<BlockState>(() => ({ drawn: watcher ? 0 : items.length, height: null }));
-  const drawn = watcher ? Math.min(state.drawn, items.length) : items.length;
-  // What the watcher's callbacks need to know of the block as it is in the page.
-  const inPage = useRef({ near: false, drawn, count: items.length });
-  const afterChange = useRef<() => void>(null);
-
-  useEffect(() => {
-    if (!watcher) return;
-    const block = box.current!;
-    const queue = watcher.queue;
-    const drawOne = () => startTransition(() => setState((s) => ({ ...s, drawn: s.drawn + 1 })));
-    const drawNext = () => {
-      const { near, drawn, count } = inPage.current;
-      if (near && drawn < count) queue.request(block, 'draw', drawOne);
-    };
-    afterChange.current = () => {
-      queue.changed(block);
-      drawNext();
-    };
-    const stop = watcher.watch(
-      block,
-      {
-        near: () => {
-          inPage.current.near = true;
-          queue.withdraw(block);
-          drawNext();
-        },
-        far: (height) => {
-          inPage.current.near = false;
-          queue.withdraw(block);
-          if (inPage.current.drawn > 0)
-            queue.request(block, 'drop', () => startTransition(() => setState({ drawn: 0, height })));
-        },
-      },
-      inPage.current.drawn > 0,
-    );
-    return () => {
-      stop();
-      afterChange.current = null;
-      queue.cancel(block);
-    };
-  }, [watcher]);
-
-  // Once a change is in the page the queue goes on, and a block within reach draws its next item.
   useLayoutEffect(() => {
-    inPage.current.drawn = drawn;
-    inPage.current.count = items.length;
-    afterChange.current?.();
-  }, [drawn, items.length]);
-
-  // A block keeps its height while its items come back, so nothing under it moves meanwhile.
-  const height = state.height ?? `calc(${items.length} * ${estimate})`;
-  let style: CSSProperties | undefined;
-  if (drawn === 0) style = { height };
-  else if (drawn < items.length) style = { minHeight: height };
+    state.committed[slot] = index;
+  }, [state, slot, index]);
+  useLayoutEffect(() => {
+    const element = box.current!;
+    state.slotOf.set(element, slot);
+    state.resize?.observe(element);
+    return () => {
+      state.resize?.unobserve(element);
+      state.slotOf.delete(element);
+    };
+  }, [state, slot]);
   return (
-    <div ref={box} style={style}>
-      {items.slice(0, drawn).map((item, i) => render(item, first + i))}
+    <div ref={box} id={id} className="tv-window-slot" style={{ transform: `translateY(${top}px)` }}>
+      {render(item, index)}
     </div>
   );
 }
 
-// A block redraws only when one of its own items changed.
-const Block = memo(
-  BlockView,
-  (a, b) =>
-    a.watcher === b.watcher &&
-    a.render === b.render &&
-    a.estimate === b.estimate &&
-    a.first === b.first &&
-    a.items.length === b.items.length &&
-    a.items.every((item, i) => item === b.items[i]),
-) as typeof BlockView;
+// A slot draws again only when it is given another item or place.
+const Slot = memo(SlotView) as typeof SlotView;
 
 /**
- * `scroller`: the element the list scrolls in; until it is known every block is drawn.
- * `estimate`: the likely height of one item (a CSS length), for blocks not drawn yet.
+ * `scroller`: the element the list scrolls in.
+ * `estimate`: the likely height of one item (a CSS length), for items not drawn yet.
+ * `render` gives an item's view without a key: the slot is what keeps it.
  */
 export function WindowedList<T>({
   items,
@@ -211,26 +71,102 @@ export function WindowedList<T>({
   estimate: string;
   className?: string;
 }) {
-  const [watcher, setWatcher] = useState<BlockWatcher | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
+  const stateRef = useRef<ListState>(null);
+  stateRef.current ??= new ListState();
+  const state = stateRef.current;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const idPrefix = useId();
+  const count = items.length;
+  state.geometry.setCount(count);
+
+  // Places the slots for the stretch of the list near the screen; draws only when that changed.
+  const place = useRef<() => void>(null);
+  place.current = () => {
+    const list = box.current;
+    // A screen covered by another is not laid out: it keeps what it showed.
+    if (!list || !state.geometry.estimated) return;
+    // Until the scroller is known the list is taken to start at the top of the page.
+    const height = (scroller ?? document.documentElement).clientHeight;
+    if (height === 0) return;
+    const top = scroller ? scroller.getBoundingClientRect().top - list.getBoundingClientRect().top : 0;
+    const from = top - reachScreens * height;
+    const to = top + (1 + reachScreens) * height;
+    if (assignSlots(state.shown, state.geometry.range(from, to))) redraw();
+  };
+
+  useLayoutEffect(() => {
+    const onResize = (entries: ResizeObserverEntry[]) => {
+      let moved = false;
+      for (const entry of entries) {
+        const height = entry.borderBoxSize[0].blockSize;
+        if (entry.target === probe.current) {
+          moved = state.geometry.setEstimate(height) || moved;
+          continue;
+        }
+        const slot = state.slotOf.get(entry.target);
+        const index = slot === undefined ? undefined : state.committed[slot];
+        if (index !== undefined && index >= 0) moved = state.geometry.setHeight(index, height) || moved;
+      }
+      if (moved) {
+        redraw();
+        place.current?.();
+      }
+    };
+    const resize = new ResizeObserver(onResize);
+    state.resize = resize;
+    resize.observe(probe.current!);
+    for (const element of state.slotOf.keys()) resize.observe(element);
+    state.geometry.setEstimate(probe.current!.offsetHeight);
+    place.current?.();
+    return () => {
+      resize.disconnect();
+      state.resize = null;
+    };
+  }, [state]);
+
+  useLayoutEffect(() => place.current?.(), [count, scroller]);
+
   useEffect(() => {
     if (!scroller) return;
-    const created = new BlockWatcher(scroller);
-    setWatcher(created);
-    return () => created.disconnect();
+    const onScroll = () => place.current?.();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
   }, [scroller]);
 
-  const blocks = [];
-  for (let first = 0; first < items.length; first += blockSize) {
-    blocks.push(
-      <Block
-        key={first}
-        first={first}
-        items={items.slice(first, first + blockSize)}
-        watcher={watcher}
+  const { geometry, shown } = state;
+  const slots = [];
+  const order: { index: number; id: string }[] = [];
+  for (let slot = 0; slot < shown.length; slot++) {
+    const index = shown[slot];
+    if (index < 0 || index >= count) continue;
+    const id = `${idPrefix}-${slot}`;
+    order.push({ index, id });
+    slots.push(
+      <Slot
+        key={slot}
+        id={id}
+        slot={slot}
+        index={index}
+        item={items[index]}
+        top={geometry.top(index)}
+        state={state}
         render={render}
-        estimate={estimate}
       />,
     );
   }
-  return <div className={className}>{blocks}</div>;
+  // Assistive technologies read the items in the list's order, not in the slots'.
+  order.sort((a, b) => a.index - b.index);
+  return (
+    <div
+      ref={box}
+      className={'tv-window' + (className ? ' ' + className : '')}
+      style={{ height: geometry.total }}
+      aria-owns={order.map((o) => o.id).join(' ')}
+    >
+      <div ref={probe} className="tv-window-probe" style={{ height: estimate }} aria-hidden />
+      {slots}
+    </div>
+  );
 }

@@ -90,7 +90,7 @@ export default function VideosList() {
             className="tv-self-list"
             items={paging.items}
             scroller={scroller}
-            render={(video, index) => <SelfVideoItem key={index} video={video} onDeleted={onDeleted} />}
+            render={(video) => <SelfVideoItem video={video} onDeleted={onDeleted} />}
             estimate="98px"
           />
         )}
