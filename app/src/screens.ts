@@ -4,7 +4,6 @@ import { testBuild } from './env';
 import { defaultPlaceholder } from './Imager/placeholder';
 import { preloadPictures } from './Imager/preload';
 import { navigatorKey, preloadScreen, type ScreenLoader } from './navigator';
-import { warmPlayer } from './Parts/Player/warmFrame';
 import type { ApiResponse } from './request';
 import { sendHomeDataAhead } from './pages/home/homeDataAhead';
 import { startVideo } from './startCode';
@@ -59,7 +58,7 @@ export function preloadHomeCode(): void {
 
 /**
  * Fetches the feed's answer and its first screen's pictures, after `preloadHomeCode`. A start
- * link's video page is the first screen shown instead: its record, code and player page come now,
+ * link's video page is the first screen shown instead: its record and code come now,
  * and the feed's pictures wait for the feed, as they would share the network with it. Resolves
  * true once the first screen can be drawn with what it shows: at once for the home screen, once
  * its record has come for a start link's video page (false: it has none to show).
@@ -69,8 +68,6 @@ export function preloadHome(): Promise<boolean> {
   if (startVideo) {
     const answer = showVideoAhead(startVideo);
     preloadScreen(screens.VideoPage).catch(() => undefined);
-    // Here, not with the video page's code: that waits for the home screen's chunk.
-    warmPlayer();
     // The page's band shows the video's picture first, its related cards their placeholder.
     drawable = answer.then(
       (response) => {
