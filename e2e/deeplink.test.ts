@@ -28,6 +28,39 @@ test.describe('start link', () => {
     await expect(feed.card(0)).toBeVisible();
   });
 
+  test('the video page is drawn under the splash, and its video starts only once the splash leaves', async ({
+    openApp,
+    page,
+    tirvon,
+    service,
+  }) => {
+    // Every frame notes its own moments (Date.now(), comparable across frames): the app when the
+    // video page went in and when the splash began to leave, the player page when a video played.
+    await page.addInitScript(() => {
+      const noted: Record<string, number> = {};
+      (window as unknown as { noted: typeof noted }).noted = noted;
+      const note = (name: string) => (noted[name] ??= Date.now());
+      document.addEventListener('play', () => note('play'), true);
+      new MutationObserver(() => {
+        if (document.querySelector('[data-screen="VideoPage"]')) note('videoPage');
+        if (document.querySelector('.tv-splash.leaving')) note('leaving');
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    const video = await tirvon.someVideo();
+    await openApp(`/w/${video.uniqe}`);
+    const noted = (frame: { evaluate<T>(fn: () => T): Promise<T> }) =>
+      frame.evaluate(() => (window as unknown as { noted: Record<string, number> }).noted);
+    const playerFrame = () => page.frames().find((f) => f.url().startsWith(service.playerUrl));
+    await expect
+      .poll(async () => playerFrame() && (await noted(playerFrame()!)).play, { timeout: 15_000 })
+      .toBeDefined();
+    await expect(page.locator('.tv-splash')).toHaveCount(0);
+    const app = await noted(page.mainFrame());
+    const player = await noted(playerFrame()!);
+    expect(app.videoPage).toBeLessThan(app.leaving);
+    expect(player.play).toBeGreaterThanOrEqual(app.leaving);
+  });
+
   test('an answer that cannot be read shows the failure dialog and stays on the home screen', async ({
     openApp,
     page,

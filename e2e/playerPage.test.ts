@@ -214,6 +214,33 @@ test.describe('player page', () => {
     await expect.poll(() => host.count('ready')).toBe(2);
   });
 
+  test('a held start loads the video but plays it, ad first, only once released; a reset lets go of the hold', async ({
+    page,
+    service,
+  }) => {
+    const host = await startPlayer(
+      page,
+      service.mainUrl,
+      'holdStart();' + setupScript({ tags: [`${main}/ads/vast/1.xml`] }),
+    );
+    const media = () =>
+      host.inPage(() => {
+        const video = document.querySelector<HTMLVideoElement>('#tirvon_player video')!;
+        return { loaded: video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA, paused: video.paused };
+      });
+    await expect.poll(media).toEqual({ loaded: true, paused: true });
+    await page.waitForTimeout(500);
+    expect(await host.lines()).not.toEqual(expect.arrayContaining(['adImpression']));
+    expect(await host.lines()).not.toContain('play');
+    expect(await host.run('releaseStart();')).toMatchObject({ ok: true });
+    await expect(host.frame.locator('.tv-ad-skip')).toBeVisible();
+
+    // The kept page's next video is not held by one set up before.
+    expect(await host.run('holdStart(); resetPage();')).toMatchObject({ ok: true });
+    expect(await host.run(setupScript())).toMatchObject({ ok: true });
+    await expect.poll(async () => (await host.lines()).filter((l) => l === 'firstFrame')).toHaveLength(1);
+  });
+
   test('the quality menu switches renditions and keeps the position and playback', async ({
     page,
     service,

@@ -58,28 +58,38 @@ export function preloadHomeCode(): void {
 
 /**
  * Fetches the feed's answer and its first screen's pictures, after `preloadHomeCode`. A start
- * link's video page is the first screen shown instead: its record and code come now, and the
- * feed's pictures wait for the feed, as they would share the network with it.
+ * link's video page is the first screen shown instead: its record and code come now,
+ * and the feed's pictures wait for the feed, as they would share the network with it. Resolves
+ * true once the first screen can be drawn with what it shows: at once for the home screen, once
+ * its record has come for a start link's video page (false: it has none to show).
  */
-export function preloadHome(): void {
+export function preloadHome(): Promise<boolean> {
+  let drawable = Promise.resolve(true);
   if (startVideo) {
     const answer = showVideoAhead(startVideo);
     preloadScreen(screens.VideoPage).catch(() => undefined);
     // The page's band shows the video's picture first, its related cards their placeholder.
-    answer
-      .then((response) => preloadPictures([bandPicture(response), defaultPlaceholder()]))
-      .catch(() => undefined);
+    drawable = answer.then(
+      (response) => {
+        const record = shownRecord(response);
+        preloadPictures([record?.imageUrl, defaultPlaceholder()]);
+        return record !== null;
+      },
+      () => false,
+    );
   }
   sendHomeDataAhead(!startVideo);
   import('./pages/home/homeFeed').then(({ preloadHomeData }) => preloadHomeData()).catch(() => undefined);
+  return drawable;
 }
 
-/** The picture named by a video record's answer: a hint only, the page reads the record itself. */
-function bandPicture(response: ApiResponse | null): string | null {
+/** The video record of a showVideo answer when it has one to show: a hint only, the page reads it itself. */
+function shownRecord(response: ApiResponse | null): { imageUrl: string | null } | null {
   if (response?.status !== 200) return null;
   try {
-    const url = (response.json() as { imageUrl?: unknown } | null)?.imageUrl;
-    return typeof url === 'string' ? url : null;
+    const record = response.json() as { title?: unknown; imageUrl?: unknown } | null;
+    if (typeof record?.title !== 'string' || !record.title) return null;
+    return { imageUrl: typeof record.imageUrl === 'string' ? record.imageUrl : null };
   } catch {
     return null;
   }

@@ -23,8 +23,13 @@ export const portsFrom = (main: number): Ports => ({
 
 export const mainUrlOf = (ports: Ports) => `http://127.0.0.1:${ports.main}`;
 
-/** Builds the app into app/<outDir>, talking to the service on these ports. */
+/**
+ * Builds the app into app/<outDir>, talking to the service on these ports, and the player page
+ * that its videos play in (the service serves player/dist).
+ */
 export function buildApp(outDir: string, ports: Ports): void {
+  const player = spawnSync(process.execPath, [join(repoDir, 'player', 'build.mjs')], { stdio: 'inherit' });
+  if (player.status !== 0) throw new Error('the player page could not be built');
   const result = spawnSync(join(repoDir, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error'], {
     cwd: join(repoDir, 'app'),
     stdio: 'inherit',

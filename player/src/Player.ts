@@ -8,6 +8,7 @@ import { defaultSourceIndex, readSetup, type Setup } from './options';
 import { loadPlugin } from './plugins';
 import type { Preroll } from './preroll';
 import { Renditions } from './renditions';
+import { startAllowed } from './startHold';
 import { loadTracks, type LoadedTracks } from './tracks';
 
 export type State = 'idle' | 'buffering' | 'playing' | 'paused' | 'complete';
@@ -133,7 +134,10 @@ export class Player {
       if (this.settings !== setup) return;
       this.emit('ready', { setupTime: Math.round(performance.now()) });
       this.watchViewable(root);
-      if (setup.autostart) void this.start(true);
+      if (!setup.autostart) return;
+      void startAllowed().then(() => {
+        if (this.settings === setup) void this.start(true);
+      });
     });
     return this;
   }

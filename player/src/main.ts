@@ -6,6 +6,7 @@ import { exposeJQuery } from './jquery';
 import { resetPageParts, showCard, startPageParts } from './page';
 import { Player } from './Player';
 import { registerPlugin } from './plugins';
+import { holdStart, releaseStart } from './startHold';
 
 const players = new Map<string, Player>();
 
@@ -27,11 +28,12 @@ function resetPage(): void {
   for (const player of players.values()) player.remove();
   players.clear();
   resetPageParts();
+  releaseStart();
   localStorage.clear();
   delete (window as { tirvon?: unknown }).tirvon;
 }
 
-Object.assign(window, { jwplayer, showCard, chaptersBlob, resetPage });
+Object.assign(window, { jwplayer, showCard, chaptersBlob, resetPage, holdStart, releaseStart });
 exposeJQuery();
 startPageParts();
 startBridge();

@@ -11,6 +11,7 @@ import { lockLandscape, lockPortrait } from '../../platform/orientation';
 import { openOutside, openWebAddress } from '../../platform/outside';
 import { allowSleep, keepAwake } from '../../platform/wakeLock';
 import { openScreen } from '../../screens';
+import { isUnderSplash, screensSeen } from '../../underSplash';
 import { IonSpinner } from '../../ui/ionElements';
 import { cardDue, readMessage, type PlayerMessage } from './playerMessages';
 import type { PlayerFrame } from './PlayerFrame';
@@ -80,9 +81,16 @@ export function Player({ config, video, onTime, cardsEnabled, ref }: PlayerProps
       if (!config || !page.isReady || config === setUpWith) return;
       setUpWith = config;
       timeReports = false;
+      // Drawn under the splash, it loads meanwhile and starts as the splash leaves.
+      const held = isUnderSplash();
+      if (held)
+        void screensSeen().then(() => {
+          if (setUpWith === config && bridge.current === page) void run(scripts.releaseStartScript);
+        });
       void page.runEach([
         scripts.backgroundScript(themeBackground()),
         scripts.clearStorageScript,
+        ...(held ? [scripts.holdStartScript] : []),
         config.toJavaScript(),
         ...(video.user?.videoWatermark ? [scripts.watermarkScript(video.user)] : []),
         ...(hasCards() ? [scripts.cardsScript] : []),

@@ -61,5 +61,9 @@ $('#videoCard span').on('click', function (event) {
   console.log('clickCard_' + $(this).attr('data'));
 });`;
 
+/** The video set up next waits to start by itself until `releaseStartScript`: nobody sees it yet. */
+export const holdStartScript = 'holdStart();';
+export const releaseStartScript = 'releaseStart();';
+
 /** Readies the page for the next video: players gone, its parts back as loaded, its storage empty. */
 export const resetPageScript = 'resetPage();';

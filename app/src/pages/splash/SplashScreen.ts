@@ -6,9 +6,9 @@ import { buildNumber } from '../../env';
 import { currentConnection } from '../../platform/connectivity';
 import { closeApp, openWebAddress } from '../../platform/outside';
 import { preloadHome, preloadHomeCode, replaceAllWith } from '../../screens';
-import { startVideo } from '../../startCode';
 import { acceptedOrNull, type ApiResponse } from '../../request';
 import { setting } from '../../setting';
+import { drawingUnderSplash, splashLeft } from '../../underSplash';
 import { getLastVersion } from './splashRequests';
 import { askStartQuestions, takeStartQuestions, type StartQuestions } from './startQuestions';
 import { readVersionAnswer } from './versionCheck';
@@ -87,15 +87,22 @@ export function mountSplash(host: HTMLElement, prepareStack: () => HTMLElement):
       // A failed or unreadable version answer never stops the start.
     }
     // The home screen is on its way: it loads during the wait and shows once the wait is over.
-    preloadHome();
+    const drawable = preloadHome();
     const stack = prepareStack();
-    // It is even drawn during the wait, unseen under the splash, so that leaving only shows it. Not
-    // a start link's video page, which would start playing.
-    if (!startVideo) {
-      stack.classList.add('tv-under-splash');
-      replaceAllWith('HomePage', {});
-    }
-    setTimeout(() => leave(stack), Math.max(0, (checkedAt ?? performance.now()) + 1500 - performance.now()));
+    // It is even drawn during the wait, unseen under the splash, so that leaving only shows it; a
+    // start link's video page once its record is here, its video held until then.
+    stack.classList.add('tv-under-splash');
+    drawingUnderSplash();
+    let drawn = false;
+    const draw = () => {
+      if (!drawn) replaceAllWith('HomePage', {});
+      drawn = true;
+    };
+    void drawable.then((ready) => ready && stack.classList.contains('tv-under-splash') && draw());
+    setTimeout(
+      () => leave(stack, draw),
+      Math.max(0, (checkedAt ?? performance.now()) + 1500 - performance.now()),
+    );
   }
 
   /** 'answered' when the user chose "بعدا" in the offer. */
@@ -121,12 +128,13 @@ export function mountSplash(host: HTMLElement, prepareStack: () => HTMLElement):
     return 'update';
   }
 
-  function leave(stack: HTMLElement): void {
+  function leave(stack: HTMLElement, draw: () => void): void {
     stopLogo();
     // Measured before the home screen goes in: afterwards the read would lay it out at once.
     const from = logo.getBoundingClientRect();
-    if (startVideo) replaceAllWith('HomePage', {});
+    draw();
     stack.classList.remove('tv-under-splash');
+    splashLeft();
     void flyLogo(root, logo, from).finally(() => {
       root.remove();
       // The worker's precache waits for the first screen's own downloads, begun by now.
