@@ -219,13 +219,14 @@ export default defineConfig({
     inlineStartCssPlugin(),
     startQuestionsPlugin(),
     {
-      // Ionic's component files carry no side-effect marks; without this every component is kept.
+      // Ionic's component files and their index carry no side-effect marks; without this every
+      // component is kept, and the index's every shared module runs with the first screens.
       name: 'tirvon-ionic-side-effects',
       enforce: 'pre',
       async resolveId(source, importer, options) {
-        if (!source.includes('@ionic/core/components/') && !source.includes('/ion-')) return null;
+        if (!source.includes('@ionic/core/components') && !source.includes('/ion-')) return null;
         const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-        if (resolved && /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(resolved.id)) {
+        if (resolved && /@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index)\.js$/.test(resolved.id)) {
           return { ...resolved, moduleSideEffects: false };
         }
         return null;
