@@ -43,7 +43,7 @@ export function firstScreenPictures(text: string): string[] {
     if (!Array.isArray(first)) return [];
     return (first as { imageUrl?: unknown; user?: { imageUrl?: unknown } | null }[])
       .slice(0, firstScreenCards)
-      .flatMap((video) => [video?.imageUrl, video?.user?.imageUrl])
+      .map((video) => video?.imageUrl)
       .filter((url): url is string => typeof url === 'string' && url !== '');
   } catch {
     return [];
