@@ -36,12 +36,16 @@ export function takeHomeTextAhead(): Promise<string> | null {
   return taken;
 }
 
-/** The pictures of the cards the first frame draws, read from the answer's text (none if unreadable). */
+/**
+ * The pictures of the cards the first frame draws, read from the answer's text (none if
+ * unreadable). Not their avatars, which come with the cards: they would share the line with the
+ * feed's code, which the first card waits for.
+ */
 export function firstScreenPictures(text: string): string[] {
   try {
     const first = (JSON.parse(text) as { offered_videos?: unknown } | null)?.offered_videos;
     if (!Array.isArray(first)) return [];
-    return (first as { imageUrl?: unknown; user?: { imageUrl?: unknown } | null }[])
+    return (first as { imageUrl?: unknown }[])
       .slice(0, firstScreenCards)
       .map((video) => video?.imageUrl)
       .filter((url): url is string => typeof url === 'string' && url !== '');

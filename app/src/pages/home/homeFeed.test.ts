@@ -57,21 +57,17 @@ describe('the cards drawn so far', () => {
 });
 
 describe('the first screen pictures, read from the answer as it arrives', () => {
-  const card = (n: number, avatar: unknown = `/a${n}.jpg`) => ({
-    imageUrl: `/t${n}.jpg`,
-    user: { imageUrl: avatar },
+  const card = (n: number, picture: unknown = `/t${n}.jpg`) => ({
+    imageUrl: picture,
+    user: { imageUrl: `/a${n}.jpg` },
   });
   it.each([
     [
-      'the first three cards with their avatars',
+      "the first three cards' pictures, without their avatars",
       { offered_videos: [1, 2, 3, 4].map((n) => card(n)) },
-      ['/t1.jpg', '/a1.jpg', '/t2.jpg', '/a2.jpg', '/t3.jpg', '/a3.jpg'],
+      ['/t1.jpg', '/t2.jpg', '/t3.jpg'],
     ],
-    [
-      'no avatar where a card has none',
-      { offered_videos: [card(1, null), { imageUrl: '/t2.jpg', user: null }] },
-      ['/t1.jpg', '/t2.jpg'],
-    ],
+    ['none where a card has none', { offered_videos: [card(1, null), card(2, ''), card(3)] }, ['/t3.jpg']],
     ['nothing when the section is missing', { news_videos: [card(1)] }, []],
   ])('%s', (_, answer, pictures) => {
     expect(firstScreenPictures(JSON.stringify(answer))).toEqual(pictures);
