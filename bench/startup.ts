@@ -15,7 +15,7 @@ interface BenchWindow {
 
 // Records when the splash logo, the home screen's bottom bar and the first feed card with its
 // thumbnail are first painted where the user sees them (drawn hidden under the splash counts only
-// once shown), and when the splash's last fixed delay (its 1500 ms timer) ends.
+// once shown), and when the splash's last fixed delay ends (the home screen under it is shown).
 const markPaints = `
   const marks = (window.__benchMarks = {});
   const painted = (name, element) => {
@@ -25,11 +25,11 @@ const markPaints = `
         : requestAnimationFrame(look);
     requestAnimationFrame(look);
   };
-  const setTimer = window.setTimeout;
-  window.setTimeout = function (callback, delay, ...rest) {
-    if (delay !== 1500 || typeof callback !== 'function') return setTimer.call(this, callback, delay, ...rest);
-    return setTimer.call(this, (...args) => ((marks.splashEnd ??= performance.now()), callback(...args)), delay, ...rest);
-  };
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      if (change.oldValue?.includes('tv-under-splash') && !change.target.classList.contains('tv-under-splash'))
+        marks.splashEnd ??= performance.now();
+  }).observe(document, { attributes: true, attributeFilter: ['class'], attributeOldValue: true, subtree: true });
   new MutationObserver(() => {
     const thumb = document.querySelector('.tv-card:not(.tv-shimmer .tv-card) .tv-card-thumb img');
     if (thumb && !thumb.dataset.bench) {

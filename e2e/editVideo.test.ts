@@ -191,9 +191,21 @@ test.describe('edit video', () => {
 
     await editor.field('عنوان لینک').fill('سایت ما');
     await editor.field('لینک').fill('https://example.com/tirvon');
+    // What was typed and where the slider stood outlive a reload.
+    await page.reload();
+    await new HomeScreen(page).shown();
+    await openEditor(page, video.title);
+    await editor.cardsHead.click();
+    await editor.cards.getByRole('button', { name: 'افزودن' }).click();
+    await list.sheet.row('لینک').click();
+    await expect(editor.field('عنوان لینک')).toHaveValue('سایت ما');
+    await expect(editor.field('لینک')).toHaveValue('https://example.com/tirvon');
+    await expect(editor.editor.locator('output')).toHaveText('0:0:3');
+    await expect(editor.editor.locator('.tv-draft-note')).toBeVisible();
     await saveCard.click();
     await expect(editor.editor).toBeHidden();
     await expect(editor.cards.locator('.tv-edit-card-row', { hasText: 'سایت ما' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('setting.formDrafts'))).toBe('{}');
     expect((await tirvon.requests('/api/addLinkCard')).map((r) => r.body)).toEqual([
       {
         uniqe: video.uniqe,

@@ -29,6 +29,18 @@ function dialogLook(page: Page) {
   });
 }
 
+/** Opens `/` with the app's first script held back until `release` is called. */
+async function openWithScriptHeld(page: Page, mainUrl: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/bundle\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.goto(mainUrl + '/', { waitUntil: 'commit' });
+  return release;
+}
+
 test.describe('version check', () => {
   test('a newer build that is not required offers "بعدا", which continues', async ({
     openApp,
@@ -142,13 +154,7 @@ test.describe("the page's own splash", () => {
       if (stored !== undefined) {
         await page.addInitScript((dark) => localStorage.setItem('setting.darkTheme', String(dark)), stored);
       }
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/bundle\/index-[^/]*\.js$/, async (route) => {
-        await held;
-        await route.fallback();
-      });
-      await page.goto(service.mainUrl + '/', { waitUntil: 'commit' });
+      const release = await openWithScriptHeld(page, service.mainUrl);
       const splash = new SplashScreen(page);
       await expect(splash.logo).toBeVisible();
       await expect
@@ -168,6 +174,50 @@ test.describe("the page's own splash", () => {
       await new HomeScreen(page).shown();
       // The script took the page's question over instead of asking again.
       expect(await tirvon.requests('/api/CheckVersion')).toHaveLength(1);
+    });
+  }
+
+  for (const heldMs of [0, 3000]) {
+    test(`the last 1500 ms count from the first questions' answers (script held ${heldMs} ms)`, async ({
+      page,
+      service,
+    }) => {
+      // When the home screen under the splash is shown, on the page's clock.
+      await page.addInitScript(() => {
+        new MutationObserver((changes) => {
+          for (const change of changes) {
+            const element = change.target as HTMLElement;
+            if (
+              change.oldValue?.includes('tv-under-splash') &&
+              !element.classList.contains('tv-under-splash')
+            )
+              (window as { leftAt?: number }).leftAt ??= performance.now();
+          }
+        }).observe(document, {
+          attributes: true,
+          attributeFilter: ['class'],
+          attributeOldValue: true,
+          subtree: true,
+        });
+      });
+      const release = await openWithScriptHeld(page, service.mainUrl);
+      await page.waitForTimeout(heldMs);
+      const releasedAt = await page.evaluate(() => performance.now());
+      release();
+      await new HomeScreen(page).shown();
+      const { answeredAt, leftAt } = await page.evaluate((main) => {
+        const ends = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name === main + '/' || entry.name === main + '/api/CheckVersion')
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+        return {
+          answeredAt: ends.length === 2 ? Math.max(...ends) : NaN,
+          leftAt: (window as { leftAt?: number }).leftAt!,
+        };
+      }, service.mainUrl);
+      expect(leftAt - answeredAt).toBeGreaterThanOrEqual(1500);
+      // A script that came late does not wait the whole 1500 ms again.
+      if (heldMs > 0) expect(leftAt - releasedAt).toBeLessThan(1200);
     });
   }
 });

@@ -24,6 +24,13 @@ test.describe('contact verification', () => {
     await email.fill('someone');
     await expect(screen.panel.getByText('فرمت ایمیل صحیح نیست.')).toBeVisible();
     await email.fill('new.viewer@example.com');
+    // What was typed outlives a reload.
+    await page.reload();
+    await new HomeScreen(page).shown();
+    await screen.open();
+    await screen.tab('ایمیل').click();
+    await expect(email).toHaveValue('new.viewer@example.com');
+    await expect(screen.panel.locator('.tv-draft-note')).toBeVisible();
     await screen.button('ارسال کد تایید').click();
     await expect(screen.button('تایید')).toBeVisible();
 
@@ -43,6 +50,7 @@ test.describe('contact verification', () => {
     await expect(screen.contact('ایمیل')).toBeDisabled();
     await expect(screen.contact('ایمیل')).toHaveValue('new.viewer@example.com');
     expect(JSON.parse(JSON.parse((await storedSession(page)).user!)).email).toBe('new.viewer@example.com');
+    expect(await page.evaluate(() => localStorage.getItem('setting.formDrafts'))).toBe('{}');
     // The other tab kept its own state.
     await screen.tab('شماره تلفن').click();
     await expect(screen.button('ارسال کد تایید')).toBeVisible();

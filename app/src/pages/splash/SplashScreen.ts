@@ -10,7 +10,7 @@ import { startVideo } from '../../startCode';
 import { acceptedOrNull, type ApiResponse } from '../../request';
 import { setting } from '../../setting';
 import { getLastVersion } from './splashRequests';
-import { askStartQuestions, takeStartQuestions } from './startQuestions';
+import { askStartQuestions, takeStartQuestions, type StartQuestions } from './startQuestions';
 import { readVersionAnswer } from './versionCheck';
 
 const heroFlightMs = 1000;
@@ -65,21 +65,24 @@ export function mountSplash(host: HTMLElement, prepareStack: () => HTMLElement):
     // The probe stands in for a name lookup but costs a round trip, and so does the version
     // question: both go out at once (the first time, with the page) and their answers are read
     // in their places once the wait is over.
-    const { reachable, version } = takeStartQuestions() ?? askStartQuestions();
-    setTimeout(() => void check(reachable, version), Math.max(0, shownAt + 500 - performance.now()));
+    const questions = takeStartQuestions() ?? askStartQuestions();
+    const checkAt = shownAt + 500;
+    setTimeout(() => void check(questions, checkAt), Math.max(0, checkAt - performance.now()));
   }
 
-  async function check(
-    reachable: Promise<boolean>,
-    version: Promise<ApiResponse | null> | null,
-  ): Promise<void> {
+  async function check({ reachable, version, answeredAt }: StartQuestions, checkAt: number): Promise<void> {
     if (currentConnection() === 'none') return setOnline(false);
     if (!(await reachable)) return setOnline(false);
     setOnline(true);
     // The code needs no answer of the version check, so it comes during it.
     preloadHomeCode();
+    // The last wait counts from when the check ended: when its answers came, as they may have come
+    // before this script did, or when the user answered the update offer.
+    let checkedAt = version ? Math.max(checkAt, await answeredAt) : null;
     try {
-      if ((await checkVersion(version ?? getLastVersion())) === 'update') return;
+      const outcome = await checkVersion(version ?? getLastVersion());
+      if (outcome === 'update') return;
+      if (outcome === 'answered') checkedAt = null;
     } catch {
       // A failed or unreadable version answer never stops the start.
     }
@@ -92,10 +95,13 @@ export function mountSplash(host: HTMLElement, prepareStack: () => HTMLElement):
       stack.classList.add('tv-under-splash');
       replaceAllWith('HomePage', {});
     }
-    setTimeout(() => leave(stack), 1500);
+    setTimeout(() => leave(stack), Math.max(0, (checkedAt ?? performance.now()) + 1500 - performance.now()));
   }
 
-  async function checkVersion(request: Promise<ApiResponse | null>): Promise<'update' | 'continue'> {
+  /** 'answered' when the user chose "بعدا" in the offer. */
+  async function checkVersion(
+    request: Promise<ApiResponse | null>,
+  ): Promise<'update' | 'answered' | 'continue'> {
     const response = acceptedOrNull(await request);
     if (!response) return 'continue';
     const answer = readVersionAnswer(response.json(), buildNumber);
@@ -109,7 +115,7 @@ export function mountSplash(host: HTMLElement, prepareStack: () => HTMLElement):
       buttons: answer.offer === 'optional' ? [later, update] : [update],
       dismissible: false,
     });
-    if (choice !== 'update') return 'continue';
+    if (choice !== 'update') return 'answered';
     openWebAddress(answer.url);
     closeApp();
     return 'update';

@@ -12,6 +12,8 @@ export interface StartQuestions {
   reachable: Promise<boolean>;
   /** Not asked while the phone says it is offline. */
   version: Promise<ApiResponse | null> | null;
+  /** When the last of the two was answered (or failed), on the page's clock. */
+  answeredAt: Promise<number>;
 }
 
 declare global {
@@ -22,13 +24,21 @@ declare global {
 
 export function askStartQuestions(): StartQuestions {
   const reachable = isReachable(serviceDomain, new URL(env.mainUrl).protocol);
-  if (currentConnection() === 'none') return { reachable, version: null };
+  if (currentConnection() === 'none') return { reachable, version: null, answeredAt: settledAt(reachable) };
   const version = getLastVersion();
-  // Read only once the connection proved good, if at all.
-  version.catch(() => undefined);
   // The first screens' code comes meanwhile.
   fetchStartCode();
-  return { reachable, version };
+  const answeredAt = Promise.all([settledAt(reachable), settledAt(version)]).then((times) =>
+    Math.max(...times),
+  );
+  return { reachable, version, answeredAt };
+}
+
+// Stamped as it settles: the splash reads the answers only later, once its script has arrived.
+// This also marks a failure as read: it is looked at only once the connection proved good, if at all.
+function settledAt(question: Promise<unknown>): Promise<number> {
+  const stamp = () => performance.now();
+  return question.then(stamp, stamp);
 }
 
 /** The questions the page asked, once; null when it asked none. */

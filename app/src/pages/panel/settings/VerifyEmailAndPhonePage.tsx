@@ -6,8 +6,10 @@ import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import type { User } from '../../../Models/User';
 import { useLoad } from '../../../Parts/data/useLoad';
+import { DraftNote } from '../../../Parts/forms/DraftNote';
 import { SubmitButton } from '../../../Parts/forms/SubmitButton';
 import { TextField } from '../../../Parts/forms/TextField';
+import { fieldPart, useFormDraft } from '../../../Parts/forms/useFormDraft';
 import { useFormField, validateAll } from '../../../Parts/forms/useFormField';
 import { useSubmit, type Submit } from '../../../Parts/forms/useSubmit';
 import { ScreenScaffold } from '../../../Parts/frame/ScreenScaffold';
@@ -112,6 +114,8 @@ function ContactForm({
   const texts = contactTexts[kind];
   const contact = useFormField(kind === 'phone' ? phoneRules : emailRules, stored);
   const code = useFormField(verifyCodeRules);
+  // The code is never kept; a contact the account has is not typed.
+  const draft = useFormDraft(stored === '' ? `verifyContact:${kind}` : null, { contact: fieldPart(contact) });
 
   const sendCode = () => {
     if (!contact.validate()) return;
@@ -131,6 +135,7 @@ function ContactForm({
     return submit.run({
       send: () => verifyContact(kind, contact.value, typed),
       done(response) {
+        draft.drop();
         storeUser(response);
         setSent(false);
         onVerified();
@@ -149,6 +154,7 @@ function ContactForm({
 
   return (
     <div className="tv-form tv-contact-form">
+      <DraftNote draft={draft} />
       <TextField
         field={contact}
         name={kind}

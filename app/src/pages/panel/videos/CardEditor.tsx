@@ -3,9 +3,11 @@
 import { useRef, useState } from 'react';
 import type { Video } from '../../../Models/Video';
 import type { VideoCard } from '../../../Models/VideoCard';
+import { DraftNote } from '../../../Parts/forms/DraftNote';
 import { SelectField } from '../../../Parts/forms/SelectField';
 import { SubmitButton } from '../../../Parts/forms/SubmitButton';
 import { TextField } from '../../../Parts/forms/TextField';
+import { fieldPart, useFormDraft } from '../../../Parts/forms/useFormDraft';
 import { useFormField, validateAll } from '../../../Parts/forms/useFormField';
 import type { Submit } from '../../../Parts/forms/useSubmit';
 import { BottomSheet } from '../../../Parts/frame/BottomSheet';
@@ -43,11 +45,24 @@ export function CardEditor({
 }) {
   const player = useRef<PlayerHandle>(null);
   const [config] = useState(() => previewConfig(video));
-  const [position, setPosition] = useState(() => sliderPosition(card.position ?? 0, length));
+  const startPosition = sliderPosition(card.position ?? 0, length);
+  const [position, setPosition] = useState(startPosition);
   const type = useFormField([choiceRequired], cardTypeOf(card.type));
   const kind = type.value as CardType;
   const title = useFormField(cardFields[kind].title.rules, card.title ?? '');
   const data = useFormField(cardFields[kind].data.rules, card.data ?? '');
+  // The type before the title: putting a type back as typed leaves the title alone.
+  const draft = useFormDraft(`card:${given.uniqe}:${card.id ?? 'new-' + card.type}`, {
+    type: fieldPart(type),
+    title: fieldPart(title),
+    data: fieldPart(data),
+    position: {
+      value: position,
+      initial: startPosition,
+      restore: (kept) => typeof kept === 'number' && setPosition(sliderPosition(kept, length)),
+      reset: () => setPosition(startPosition),
+    },
+  });
 
   const save = () => {
     if (!validateAll([type, title, data])) return;
@@ -57,7 +72,10 @@ export function CardEditor({
           cardBody(given.uniqe, { id: card.id, position, type: kind, title: title.value, data: data.value }),
           card.id !== null,
         ),
-      done: onSaved,
+      done: () => {
+        draft.drop();
+        onSaved();
+      },
     });
   };
 
@@ -72,6 +90,7 @@ export function CardEditor({
         }}
       >
         <h2 className="tv-card-editor-heading">کارت</h2>
+        <DraftNote draft={draft} />
         <div className="tv-card-editor-player">
           <Player
             ref={player}
