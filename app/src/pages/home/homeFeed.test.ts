@@ -9,6 +9,7 @@ import {
   takeArrivedHomeData,
 } from './homeFeed';
 import { firstScreenPictures, sendHomeDataAhead } from './homeDataAhead';
+import { sendStartHomeData } from '../../startCode';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -114,6 +115,24 @@ describe('the home data loaded during the splash', () => {
     preloadHomeData();
     expect((await getHomeData()).favorided_videos.map((v) => v.uniqe)).toEqual(['p1', 'p2']);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['is taken when accepted', [200], 1],
+    ['is asked for again when refused', [502, 200], 2],
+  ])('asked for by the page before the app code came, %s', async (_, statuses, requests) => {
+    await responseCache.empty();
+    const queue = [...statuses];
+    const fetchMock = vi.fn(async () =>
+      queue[0] === 200 ? answer() : new Response('Bad Gateway', { status: queue.shift() }),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    sendStartHomeData();
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    sendHomeDataAhead(false);
+    preloadHomeData();
+    expect((await getHomeData()).offered_videos[0].uniqe).toBe('o1');
+    expect(fetchMock).toHaveBeenCalledTimes(requests);
   });
 
   it('once arrived, is drawn at once by one caller only, and was stored like any answer', async () => {
