@@ -51,15 +51,9 @@ export const tabPages: ScreenLoader<object>[] = [
 export function preloadHomeCode(): void {
   // A chunk that fails here is asked for again where it is drawn, which offers a retry.
   import('./StackView').catch(() => undefined);
-  preloadScreen(screens.HomePage).catch(() => undefined);
-  // Its type too: a face that arrives after the first layout lays the whole screen out again. The
-  // bold weight (the cards' titles) once the feed's code is here, as it would share the line with
-  // that code, which the first card waits for.
-  const face = (weight: number) => document.fonts.load(`${weight} 1em Yekan`, 'تیرون');
-  face(400).catch(() => undefined);
-  preloadScreen(tabPages[0])
-    .then(() => face(700))
-    .catch(() => undefined);
+  for (const load of [screens.HomePage, tabPages[0]]) preloadScreen(load).catch(() => undefined);
+  // Its type too: a face that arrives after the first layout lays the whole screen out again.
+  for (const weight of [400, 700]) document.fonts.load(`${weight} 1em Yekan`, 'تیرون').catch(() => undefined);
 }
 
 /**
