@@ -2,7 +2,7 @@
 import { videoIdFromLink } from './pages/home/homeLinks';
 import { fetchAhead } from './platform/connectivity';
 import { getInitialLink } from './platform/startLink';
-import { answerKind, post, type ApiResponse } from './request';
+import { post, type ApiResponse } from './request';
 
 /** The video of the link that started the app, which opens over the home screen. */
 export const startVideo = videoIdFromLink(getInitialLink());
@@ -37,15 +37,11 @@ export function sendStartHomeData(): void {
 }
 
 /**
- * The feed's answer: the one asked for at the start if it came, else asked for now (the start's
- * may have gone out before the service answered).
+ * The feed's answer: the one asked for at the start, failed or not (a splash that retries asks
+ * its questions again, this one with them), else asked for now.
  */
 export function homeDataAnswer(): Promise<ApiResponse | null> {
   const early = window.tvStartHome;
   delete window.tvStartHome;
-  if (!early) return sendHomeData();
-  return early.then(
-    (response) => (response && answerKind(response) === 'accepted' ? response : sendHomeData()),
-    () => sendHomeData(),
-  );
+  return early ?? sendHomeData();
 }

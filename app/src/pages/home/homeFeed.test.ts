@@ -117,22 +117,21 @@ describe('the home data loaded during the splash', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['is taken when accepted', [200], 1],
-    ['is asked for again when refused', [502, 200], 2],
-  ])('asked for by the page before the app code came, %s', async (_, statuses, requests) => {
-    await responseCache.empty();
-    const queue = [...statuses];
-    const fetchMock = vi.fn(async () =>
-      queue[0] === 200 ? answer() : new Response('Bad Gateway', { status: queue.shift() }),
-    );
-    vi.stubGlobal('fetch', fetchMock);
-    sendStartHomeData();
-    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-    sendHomeDataAhead(false);
-    preloadHomeData();
-    expect((await getHomeData()).offered_videos[0].uniqe).toBe('o1');
-    expect(fetchMock).toHaveBeenCalledTimes(requests);
+  it('asked for by the page before the app code came, is taken by the load, failed or not', async () => {
+    for (const status of [200, 502]) {
+      await responseCache.empty();
+      const fetchMock = vi.fn(async () =>
+        status === 200 ? answer() : new Response('Bad Gateway', { status }),
+      );
+      vi.stubGlobal('fetch', fetchMock);
+      sendStartHomeData();
+      await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+      sendHomeDataAhead(false);
+      preloadHomeData();
+      if (status === 200) expect((await getHomeData()).offered_videos[0].uniqe).toBe('o1');
+      else await expect(getHomeData()).rejects.toThrow();
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    }
   });
 
   it('once arrived, is drawn at once by one caller only, and was stored like any answer', async () => {
