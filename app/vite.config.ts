@@ -3,6 +3,7 @@ import { rolldown } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fontSubsetsPlugin } from './build/fontSubsets';
 
 function timeout(value: string | undefined): number {
   if (!value) return 20_000;
@@ -60,6 +61,13 @@ const videoModules = [source('src/pages/video/VideoPage.tsx')];
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
+/**
+ * Ionic's index re-exports every shared module of its components, the transitions and overlay
+ * controllers that only later screens use among them: what the first screens use of it is reached
+ * through their own component files.
+ */
+const ionicIndex = /@ionic[\\/]core[\\/]components[\\/]index\.js$/;
+
 /** Modules statically reachable from `roots`, leaving out those reachable from `without`. */
 function reachable(graph: ModuleGraph, roots: string[], without = new Set<string>()): Set<string> {
   const found = new Set<string>();
@@ -68,7 +76,7 @@ function reachable(graph: ModuleGraph, roots: string[], without = new Set<string
     const id = stack.pop()!;
     if (found.has(id) || without.has(id)) continue;
     found.add(id);
-    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    if (!ionicIndex.test(id)) stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
   }
   return found;
 }
@@ -205,18 +213,20 @@ export default defineConfig({
     },
   },
   plugins: [
+    fontSubsetsPlugin(source('node_modules/.cache/tirvon-fonts')),
     react(),
     startCodePlugin(),
     inlineStartCssPlugin(),
     startQuestionsPlugin(),
     {
-      // Ionic's component files carry no side-effect marks; without this every component is kept.
+      // Ionic's component files and their index carry no side-effect marks; without this every
+      // component is kept, and the index's every shared module runs with the first screens.
       name: 'tirvon-ionic-side-effects',
       enforce: 'pre',
       async resolveId(source, importer, options) {
-        if (!source.includes('@ionic/core/components/') && !source.includes('/ion-')) return null;
+        if (!source.includes('@ionic/core/components') && !source.includes('/ion-')) return null;
         const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-        if (resolved && /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(resolved.id)) {
+        if (resolved && /@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index)\.js$/.test(resolved.id)) {
           return { ...resolved, moduleSideEffects: false };
         }
         return null;

@@ -1,6 +1,6 @@
 // Script-free copies of the app's screens, the floors its speed is measured against: the same
 // pictures, fonts and texts in plain HTML and CSS, served by the same service from the built app.
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface FloorVideo {
@@ -23,17 +23,17 @@ const escape = (text: unknown) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!,
   );
 
-/** The app's own font files in the build, so that the floor downloads exactly what the app does. */
+/**
+ * The app's own faces of the two weights the first screen shows, as its page declares them, so
+ * that the floor downloads exactly what the app does.
+ */
 function fontFaces(appDir: string): string {
-  const bundle = readdirSync(join(appDir, 'bundle'));
-  return [400, 700]
-    .map((weight) => {
-      const file = bundle.find((f) => f.startsWith(weight === 400 ? 'Vazirmatn-Regular' : 'Vazirmatn-Bold'));
-      return file
-        ? `@font-face{font-family:Yekan;font-weight:${weight};font-display:swap;src:url(/bundle/${file}) format('woff2')}`
-        : '';
-    })
-    .join('');
+  const page = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const faces = (page.match(/@font-face\{[^}]*\}/g) ?? []).filter((face) =>
+    /font-weight:\s*(400|700)\b/.test(face),
+  );
+  if (faces.length === 0) throw new Error('The built page declares no font faces');
+  return faces.join('');
 }
 
 const style = `

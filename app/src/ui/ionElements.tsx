@@ -5,11 +5,6 @@ import type { DetailedHTMLProps, HTMLAttributes, ReactNode, Ref } from 'react';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import {
-  defineCustomElement as defineRefresherContent,
-  IonRefresherContent as RefresherContentElement,
-} from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 
 type ElementProps<E> = DetailedHTMLProps<HTMLAttributes<E>, E>;
@@ -59,10 +54,18 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 /**
  * Defines pull-to-refresh's elements a task apart, as drawing all of them at once is one long
  * task: the indicator first (its spinners and icon wait in it as plain elements), then those,
- * then the refresher, which looks for the indicator's spinners drawn.
+ * then the refresher, which looks for the indicator's spinners drawn. Their code fetched once the
+ * first screen is drawn (nobody pulls before, and it would share the line with that screen's); a
+ * failed fetch is tried again by the next refresher drawn.
  */
 export function defineRefresherInSteps(): Promise<void> {
   refresherSteps ??= (async () => {
+    const [{ defineCustomElement: defineRefresher }, content] = await Promise.all([
+      import('@ionic/core/components/ion-refresher.js'),
+      import('@ionic/core/components/ion-refresher-content.js'),
+    ]);
+    const { defineCustomElement: defineRefresherContent, IonRefresherContent: RefresherContentElement } =
+      content;
     await nextTask();
     if (!customElements.get('ion-refresher-content'))
       customElements.define('ion-refresher-content', RefresherContentElement);
@@ -70,7 +73,10 @@ export function defineRefresherInSteps(): Promise<void> {
     defineRefresherContent();
     await nextTask();
     defineRefresher();
-  })();
+  })().catch((error: unknown) => {
+    refresherSteps = null;
+    throw error;
+  });
   return refresherSteps;
 }
 

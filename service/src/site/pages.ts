@@ -7,6 +7,7 @@ import { Records } from '../api/records.js';
 import { playlistVideos, type PlaylistRow } from '../db/playlists.js';
 import type { UserRow } from '../db/users.js';
 import { PUBLISHED, type VideoRow } from '../db/videos.js';
+import { acceptsBrotli, PackedFiles } from '../http/packedFiles.js';
 import { mediaPaths } from '../media/catalogue.js';
 import { appPolicy, newNonce, PAGE_NONCE_PLACEHOLDER } from '../servers/headers.js';
 import { pictureHeaders } from '../servers/pictures.js';
@@ -157,6 +158,8 @@ ${items}
     ),
   );
 
+  const packedFiles = new PackedFiles(appDir);
+
   /** The built app's file at the request's path; false when there is none. */
   const sendBuiltFile = (request: FastifyRequest, reply: FastifyReply) => {
     const file = existsSync(appDir) ? confinedFile(appDir, pathOf(request.url)) : null;
@@ -166,6 +169,13 @@ ${items}
     const hashed = file.startsWith(HASHED_DIR);
     if (fresh) reply.header('cache-control', NO_CACHE);
     if (hashed) reply.header('cache-control', IMMUTABLE);
+    if (hashed && !request.headers.range && acceptsBrotli(request.headers['accept-encoding'])) {
+      const packed = packedFiles.get(file);
+      if (packed)
+        return reply
+          .headers({ 'content-type': packed.type, 'content-encoding': 'br', vary: 'accept-encoding' })
+          .send(packed.bytes);
+    }
     return reply.sendFile(file, appDir, fresh || hashed ? { cacheControl: false } : {});
   };
 

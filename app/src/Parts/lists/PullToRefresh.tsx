@@ -55,9 +55,13 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown>
   const content = useRef<HTMLIonRefresherContentElement>(null);
   useEffect(() => {
     let current = true;
-    void defineRefresherInSteps().then(() => {
-      if (current && content.current) void setStrokes(content.current);
-    });
+    defineRefresherInSteps().then(
+      () => {
+        if (current && content.current) void setStrokes(content.current);
+      },
+      // Offline with the code not yet fetched: the list stays, without the pull.
+      () => undefined,
+    );
     return () => {
       current = false;
     };

@@ -3,6 +3,7 @@
 import { cachedLoad } from '../../cache';
 import { preloadPictures } from '../../Imager/preload';
 import { post } from '../../request';
+import { homeDataAnswer } from '../../startCode';
 
 /** How many cards of the first section the first frame draws: those on a phone's first screen. */
 export const firstScreenCards = 3;
@@ -10,11 +11,12 @@ export const firstScreenCards = 3;
 let ahead: Promise<string> | null = null;
 
 /** The feed's answer as text: from the response cache unless `reset`, else from the service. */
-export async function loadHomeText(reset: boolean, onAnswer?: (text: string) => void): Promise<string> {
-  const text = await cachedLoad('HomeData', () => post({ path: '/api/getHomeData', token: 'never' }), {
-    reset,
-    onAnswer,
-  });
+export async function loadHomeText(
+  reset: boolean,
+  onAnswer?: (text: string) => void,
+  send = () => post({ path: '/api/getHomeData', token: 'never' }),
+): Promise<string> {
+  const text = await cachedLoad('HomeData', send, { reset, onAnswer });
   if (text === null) throw new Error('getHomeData was not sent');
   return text;
 }
@@ -24,7 +26,11 @@ export async function loadHomeText(reset: boolean, onAnswer?: (text: string) => 
  * answer is here, while the main thread may still be busy drawing.
  */
 export function sendHomeDataAhead(pictures: boolean): void {
-  ahead = loadHomeText(false, pictures ? (text) => preloadPictures(firstScreenPictures(text)) : undefined);
+  ahead = loadHomeText(
+    false,
+    pictures ? (text) => preloadPictures(firstScreenPictures(text)) : undefined,
+    homeDataAnswer,
+  );
   // Whoever takes it sees the failure; until then it is nobody's.
   ahead.catch(() => undefined);
 }
@@ -36,14 +42,18 @@ export function takeHomeTextAhead(): Promise<string> | null {
   return taken;
 }
 
-/** The pictures of the cards the first frame draws, read from the answer's text (none if unreadable). */
+/**
+ * The pictures of the cards the first frame draws, read from the answer's text (none if
+ * unreadable). Not their avatars, which come with the cards: they would share the line with the
+ * feed's code, which the first card waits for.
+ */
 export function firstScreenPictures(text: string): string[] {
   try {
     const first = (JSON.parse(text) as { offered_videos?: unknown } | null)?.offered_videos;
     if (!Array.isArray(first)) return [];
-    return (first as { imageUrl?: unknown; user?: { imageUrl?: unknown } | null }[])
+    return (first as { imageUrl?: unknown }[])
       .slice(0, firstScreenCards)
-      .flatMap((video) => [video?.imageUrl, video?.user?.imageUrl])
+      .map((video) => video?.imageUrl)
       .filter((url): url is string => typeof url === 'string' && url !== '');
   } catch {
     return [];

@@ -9,6 +9,7 @@ import {
   takeArrivedHomeData,
 } from './homeFeed';
 import { firstScreenPictures, sendHomeDataAhead } from './homeDataAhead';
+import { sendStartHomeData } from '../../startCode';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -57,21 +58,17 @@ describe('the cards drawn so far', () => {
 });
 
 describe('the first screen pictures, read from the answer as it arrives', () => {
-  const card = (n: number, avatar: unknown = `/a${n}.jpg`) => ({
-    imageUrl: `/t${n}.jpg`,
-    user: { imageUrl: avatar },
+  const card = (n: number, picture: unknown = `/t${n}.jpg`) => ({
+    imageUrl: picture,
+    user: { imageUrl: `/a${n}.jpg` },
   });
   it.each([
     [
-      'the first three cards with their avatars',
+      "the first three cards' pictures, without their avatars",
       { offered_videos: [1, 2, 3, 4].map((n) => card(n)) },
-      ['/t1.jpg', '/a1.jpg', '/t2.jpg', '/a2.jpg', '/t3.jpg', '/a3.jpg'],
+      ['/t1.jpg', '/t2.jpg', '/t3.jpg'],
     ],
-    [
-      'no avatar where a card has none',
-      { offered_videos: [card(1, null), { imageUrl: '/t2.jpg', user: null }] },
-      ['/t1.jpg', '/t2.jpg'],
-    ],
+    ['none where a card has none', { offered_videos: [card(1, null), card(2, ''), card(3)] }, ['/t3.jpg']],
     ['nothing when the section is missing', { news_videos: [card(1)] }, []],
   ])('%s', (_, answer, pictures) => {
     expect(firstScreenPictures(JSON.stringify(answer))).toEqual(pictures);
@@ -118,6 +115,23 @@ describe('the home data loaded during the splash', () => {
     preloadHomeData();
     expect((await getHomeData()).favorided_videos.map((v) => v.uniqe)).toEqual(['p1', 'p2']);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('asked for by the page before the app code came, is taken by the load, failed or not', async () => {
+    for (const status of [200, 502]) {
+      await responseCache.empty();
+      const fetchMock = vi.fn(async () =>
+        status === 200 ? answer() : new Response('Bad Gateway', { status }),
+      );
+      vi.stubGlobal('fetch', fetchMock);
+      sendStartHomeData();
+      await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+      sendHomeDataAhead(false);
+      preloadHomeData();
+      if (status === 200) expect((await getHomeData()).offered_videos[0].uniqe).toBe('o1');
+      else await expect(getHomeData()).rejects.toThrow();
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    }
   });
 
   it('once arrived, is drawn at once by one caller only, and was stored like any answer', async () => {

@@ -5,7 +5,7 @@
 import { env, serviceDomain } from '../../env';
 import { currentConnection, isReachable } from '../../platform/connectivity';
 import type { ApiResponse } from '../../request';
-import { fetchStartCode } from '../../startCode';
+import { fetchStartCode, sendStartHomeData } from '../../startCode';
 import { getLastVersion } from './splashRequests';
 
 export interface StartQuestions {
@@ -26,8 +26,9 @@ export function askStartQuestions(): StartQuestions {
   const reachable = isReachable(serviceDomain, new URL(env.mainUrl).protocol);
   if (currentConnection() === 'none') return { reachable, version: null, answeredAt: settledAt(reachable) };
   const version = getLastVersion();
-  // The first screens' code comes meanwhile.
+  // The first screens' code and the feed's answer come meanwhile.
   fetchStartCode();
+  sendStartHomeData();
   const answeredAt = Promise.all([settledAt(reachable), settledAt(version)]).then((times) =>
     Math.max(...times),
   );
