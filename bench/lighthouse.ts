@@ -84,7 +84,8 @@ async function audit(url: string): Promise<Result> {
   });
   if (!answer) throw new Error(`Lighthouse gave no result for ${url}`);
   const { categories, audits, runtimeError } = answer.lhr;
-  if (runtimeError) console.log(`Lighthouse could not measure ${url}: ${runtimeError.code} ${runtimeError.message}`);
+  if (runtimeError)
+    console.log(`Lighthouse could not measure ${url}: ${runtimeError.code} ${runtimeError.message}`);
   const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
   return {
     performance: score('performance'),
