@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { dirname, join, relative } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
@@ -85,13 +85,7 @@ export function fontSubsetsPlugin(cacheDir: string): Plugin {
           preserveNameIds: [0, 1, 2, 3, 4, 5, 6, 13, 14],
         });
         const hash = createHash('sha256').update(subset).digest('hex').slice(0, 8);
-        const path = join(
-          cacheDir,
-          `${font
-            .split('/')
-            .pop()!
-            .replace(/\.woff2$/, '')}-subset-${hash}.woff2`,
-        );
+        const path = join(cacheDir, `${basename(font, '.woff2')}-subset-${hash}.woff2`);
         await mkdir(cacheDir, { recursive: true });
         // Whole or not at all: builds side by side make the same file.
         const partial = `${path}.${process.pid}`;

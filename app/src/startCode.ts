@@ -23,7 +23,8 @@ declare global {
   }
 }
 
-const sendHomeData = () => post({ path: '/api/getHomeData', token: 'never' });
+/** The feed's question. */
+export const sendHomeData = () => post({ path: '/api/getHomeData', token: 'never' });
 
 /**
  * On a plain start, the feed's answer, asked for with the first questions: its first screen's

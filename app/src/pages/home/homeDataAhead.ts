@@ -2,8 +2,7 @@
 // the feed's code has come, and the code reads it when it comes.
 import { cachedLoad } from '../../cache';
 import { preloadPictures } from '../../Imager/preload';
-import { post } from '../../request';
-import { homeDataAnswer } from '../../startCode';
+import { homeDataAnswer, sendHomeData } from '../../startCode';
 
 /** How many cards of the first section the first frame draws: those on a phone's first screen. */
 export const firstScreenCards = 3;
@@ -14,7 +13,7 @@ let ahead: Promise<string> | null = null;
 export async function loadHomeText(
   reset: boolean,
   onAnswer?: (text: string) => void,
-  send = () => post({ path: '/api/getHomeData', token: 'never' }),
+  send = sendHomeData,
 ): Promise<string> {
   const text = await cachedLoad('HomeData', send, { reset, onAnswer });
   if (text === null) throw new Error('getHomeData was not sent');

@@ -98,7 +98,8 @@ export function mountSplash(host: HTMLElement, prepareStack: () => HTMLElement):
       if (!drawn) replaceAllWith('HomePage', {});
       drawn = true;
     };
-    void drawable.then((ready) => ready && stack.classList.contains('tv-under-splash') && draw());
+    // Drawn by the leave at the latest, whichever comes first.
+    void drawable.then((ready) => ready && draw());
     setTimeout(
       () => leave(stack, draw),
       Math.max(0, (checkedAt ?? performance.now()) + 1500 - performance.now()),
