@@ -43,3 +43,29 @@ export function fetchAhead(paths: readonly string[]): void {
       .catch(() => undefined);
   }
 }
+
+/** A small text file read with CORS, null when it cannot be had. */
+export async function fetchText(url: string): Promise<string | null> {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(requestTimeoutMs) });
+    return response.ok ? await response.text() : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Fetches media files into the HTTP cache one after another, as a video element asks for them
+ * (without CORS): a cached answer is kept for one request of the same kind.
+ */
+export async function fetchMediaAhead(urls: readonly string[]): Promise<void> {
+  for (const url of urls) {
+    const done = await fetch(url, { mode: 'no-cors', signal: AbortSignal.timeout(requestTimeoutMs) })
+      .then((response) => response.arrayBuffer())
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!done) return;
+  }
+}
