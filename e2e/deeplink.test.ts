@@ -81,11 +81,11 @@ test.describe('start link', () => {
     expect(playlist, 'the seeded start video streams').toMatch(/\.m3u8$/);
     const segments = [0, 1].map((i) => new URL(`seg00${i}.ts`, playlist).href);
 
-    // Who asked for what (the document it was for), when, and the status the service answered.
+    // Who asked for what (the document it was for), when, and whether the disk cache answered.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     const asked: { id: string; url: string; by: string; at: number }[] = [];
-    const statuses = new Map<string, number>();
+    const fromCache = new Map<string, boolean>();
     cdp.on('Network.requestWillBeSent', (e) =>
       asked.push({
         id: e.requestId,
@@ -94,7 +94,7 @@ test.describe('start link', () => {
         at: e.wallTime * 1000,
       }),
     );
-    cdp.on('Network.responseReceivedExtraInfo', (e) => statuses.set(e.requestId, e.statusCode));
+    cdp.on('Network.responseReceived', (e) => fromCache.set(e.requestId, e.response.fromDiskCache === true));
     const finished = new Set<string>();
     cdp.on('Network.loadingFinished', (e) => finished.add(e.requestId));
     const byApp = (url: string) => asked.filter((r) => r.url === url && r.by === `/w/${video.uniqe}`);
@@ -123,10 +123,10 @@ test.describe('start link', () => {
       expect(early.length, url).toBeGreaterThan(0);
       expect(early[0].at, url).toBeLessThan(leaving!);
     }
-    // The element revalidated the copy the app fetched instead of downloading the segments again.
+    // The element took the app's copies: the service was not asked for the segments again.
     await expect
-      .poll(() => segments.map((s) => statuses.get(byPlayer(s)[0].id)), { timeout: 15_000 })
-      .toEqual([304, 304]);
+      .poll(() => segments.map((s) => fromCache.get(byPlayer(s)[0].id)), { timeout: 15_000 })
+      .toEqual([true, true]);
   });
 
   test('an answer that cannot be read shows the failure dialog and stays on the home screen', async ({

@@ -55,17 +55,15 @@ export async function fetchText(url: string): Promise<string | null> {
 }
 
 /**
- * Fetches media files into the HTTP cache one after another, as a video element asks for them
- * (without CORS): a cached answer is kept for one request of the same kind.
+ * Fetches media files into the HTTP cache as a video element asks for them, without CORS: the
+ * service's answers vary by origin, and a copy serves only a request of the same kind.
  */
 export async function fetchMediaAhead(urls: readonly string[]): Promise<void> {
-  for (const url of urls) {
-    const done = await fetch(url, { mode: 'no-cors', signal: AbortSignal.timeout(requestTimeoutMs) })
-      .then((response) => response.arrayBuffer())
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!done) return;
-  }
+  await Promise.all(
+    urls.map((url) =>
+      fetch(url, { mode: 'no-cors', signal: AbortSignal.timeout(requestTimeoutMs) })
+        .then((response) => response.arrayBuffer())
+        .catch(() => undefined),
+    ),
+  );
 }

@@ -1,7 +1,8 @@
 // A start link's stream that the video element plays itself: it asks for the playlist and then its
 // segments one after another, and shows no frame until it holds two of them. Fetched as soon as
-// the record is in (after the page's picture, which is drawn first), they are in the HTTP cache
-// when the player page asks, and the first frame waits for revalidations instead of downloads.
+// the record is in (the segments after the page's picture, which is drawn first), they are in the
+// HTTP cache when the player page asks, and its first frame waits for revalidations instead of
+// downloads.
 import { fetchMediaAhead, fetchText } from '../../platform/connectivity';
 import { pictureSettled } from '../../Imager/preload';
 import { Video } from '../../Models/Video';
@@ -53,8 +54,8 @@ export async function fetchStreamAhead(response: ApiResponse): Promise<void> {
   markSources(video, false);
   const playlist = elementStream(video);
   if (!playlist) return;
-  await pictureSettled(video.imageUrl);
-  const text = await fetchText(playlist);
+  // The playlist is small and names what comes next: it goes beside the picture, the segments after.
+  const [text] = await Promise.all([fetchText(playlist), pictureSettled(video.imageUrl)]);
   const segments = text === null ? [] : playlistSegments(text, playlist, segmentsBeforeFirstFrame);
-  if (segments.length > 0) await fetchMediaAhead([playlist, ...segments]);
+  await fetchMediaAhead(segments);
 }
