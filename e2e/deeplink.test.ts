@@ -61,6 +61,74 @@ test.describe('start link', () => {
     expect(player.play).toBeGreaterThanOrEqual(app.leaving);
   });
 
+  test('a stream that the video element plays itself is fetched while the splash waits, and plays from that copy', async ({
+    openApp,
+    page,
+    tirvon,
+    service,
+  }) => {
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const w = window as unknown as { leaving?: number };
+        if (document.querySelector('.tv-splash.leaving')) w.leaving ??= Date.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    const video = await tirvon.someVideo();
+    const record = await tirvon.api<{ resFiles: { url: string; defaultFile: boolean }[] }>('showVideo', {
+      uniqe: video.uniqe,
+    });
+    const playlist = record.resFiles.find((f) => f.defaultFile)!.url;
+    expect(playlist, 'the seeded start video streams').toMatch(/\.m3u8$/);
+    const segments = [0, 1].map((i) => new URL(`seg00${i}.ts`, playlist).href);
+
+    // Who asked for what (the document it was for), when, and whether the disk cache answered.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const asked: { id: string; url: string; by: string; at: number }[] = [];
+    const fromCache = new Map<string, boolean>();
+    cdp.on('Network.requestWillBeSent', (e) =>
+      asked.push({
+        id: e.requestId,
+        url: e.request.url,
+        by: new URL(e.documentURL).pathname,
+        at: e.wallTime * 1000,
+      }),
+    );
+    cdp.on('Network.responseReceived', (e) => fromCache.set(e.requestId, e.response.fromDiskCache === true));
+    const finished = new Set<string>();
+    cdp.on('Network.loadingFinished', (e) => finished.add(e.requestId));
+    const byApp = (url: string) => asked.filter((r) => r.url === url && r.by === `/w/${video.uniqe}`);
+    const byPlayer = (url: string) => asked.filter((r) => r.url === url && r.by === '/index.html');
+
+    // On a slow line the player page comes after the splash, long after the app's copy; here its
+    // script is held until the copy is in (10 s at most), so that a fast machine does not race it.
+    const copied = () => segments.every((s) => byApp(s).some((r) => finished.has(r.id)));
+    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `${service.playerUrl}/player.js*` }] });
+    cdp.on('Fetch.requestPaused', (e) => {
+      const started = Date.now();
+      const release = () => {
+        if (copied() || Date.now() - started > 10_000)
+          void cdp.send('Fetch.continueRequest', { requestId: e.requestId }).catch(() => undefined);
+        else setTimeout(release, 50);
+      };
+      release();
+    });
+
+    await openApp(`/w/${video.uniqe}`);
+    await expect.poll(() => segments.map((s) => byPlayer(s).length), { timeout: 15_000 }).toEqual([1, 1]);
+    const leaving = await page.evaluate(() => (window as unknown as { leaving?: number }).leaving);
+    expect(leaving).toBeDefined();
+    for (const url of [playlist, ...segments]) {
+      const early = byApp(url);
+      expect(early.length, url).toBeGreaterThan(0);
+      expect(early[0].at, url).toBeLessThan(leaving!);
+    }
+    // The element took the app's copies: the service was not asked for the segments again.
+    await expect
+      .poll(() => segments.map((s) => fromCache.get(byPlayer(s)[0].id)), { timeout: 15_000 })
+      .toEqual([true, true]);
+  });
+
   test('an answer that cannot be read shows the failure dialog and stays on the home screen', async ({
     openApp,
     page,

@@ -250,6 +250,10 @@ test.describe('player page', () => {
 
     const frame = host.frame;
     await frame.locator('#tirvon_player').click({ position: { x: 200, y: 80 } });
+    await expect(frame.locator('.jw-controls')).toBeVisible();
+    // Shown controls do not make the menu (they would within a few tasks): its first press does.
+    await host.inPage(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await expect(frame.locator('media-settings-menu')).toHaveCount(0);
     await frame.locator('media-settings-menu-button').click();
     await frame.locator('media-settings-menu-item', { hasText: 'کیفیت' }).click();
     const before = await host.inPage(() => document.querySelector('video')!.currentTime);

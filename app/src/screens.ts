@@ -73,6 +73,12 @@ export function preloadHome(): Promise<boolean> {
       (response) => {
         const record = shownRecord(response);
         preloadPictures([record?.imageUrl, defaultPlaceholder()]);
+        // Its player starts only once the splash has left: its stream comes meanwhile.
+        if (record)
+          screens
+            .VideoPage()
+            .then(({ fetchStreamAhead }) => fetchStreamAhead(response!))
+            .catch(() => undefined);
         return record !== null;
       },
       () => false,

@@ -1,8 +1,7 @@
 // The player's controls over the control library, loaded once the video is under way: a phone
 // layout with the timeline above the buttons, one settings menu for quality, speed and captions,
 // and the big play button in the middle. Every element of the library costs a slow phone a few tens
-// of milliseconds to start, so they are built one to a task, the settings menu once the controls
-// first show.
+// of milliseconds to start, so they are built one to a task, the settings menu at its first use.
 import './lang';
 import 'media-chrome/dist/media-controller.js';
 import 'media-chrome/dist/media-control-bar.js';
@@ -98,8 +97,9 @@ function settingsItems(setup: Setup): string[] {
 }
 
 /**
- * The menu of quality, speed and captions. Its elements cost more than all the bar, for a menu
- * that most viewers never open: it is made once the controls first show, an entry to a task.
+ * The menu of quality, speed and captions. Its elements cost more than all the bar (the speed
+ * entry alone is a long task on a slow phone), for a menu that most viewers never open: it is made
+ * when its button is first pressed, an entry to a task, and then opens.
  */
 class SettingsMenu {
   private menu: HTMLElement | null = null;
@@ -200,8 +200,7 @@ function buttons(setup: Setup): string[] {
     setup.horizontalVolumeSlider && '<media-volume-range></media-volume-range>',
     '<media-time-display showduration dir="ltr"></media-time-display><span class="tv-spacer"></span>',
     '<media-captions-button hidden></media-captions-button>',
-    // Until its menu is made.
-    '<media-settings-menu-button disabled></media-settings-menu-button>',
+    '<media-settings-menu-button></media-settings-menu-button>',
     setup.pip && '<media-pip-button></media-pip-button>',
     '<media-fullscreen-button></media-fullscreen-button>',
   ].filter((html) => typeof html === 'string');
@@ -260,18 +259,22 @@ export async function buildChrome(
   if (!current()) return null;
 
   const menu = new SettingsMenu(controller, setup, pickQuality);
-  const menuButton = controller.querySelector<HTMLElement>('media-settings-menu-button')!;
-  const buildMenu = () =>
+  // The library's press of the button (tap or key) opens the menu it finds: the first press makes
+  // it, then presses again.
+  const menuButton = controller.querySelector<HTMLElement & { handleClick(event: Event): void }>(
+    'media-settings-menu-button',
+  )!;
+  const openMenu = menuButton.handleClick.bind(menuButton);
+  menuButton.handleClick = (event) => {
+    if (menu.complete) return openMenu(event);
     void menu.buildSoon(current).then(() => {
-      if (menu.complete) menuButton.removeAttribute('disabled');
+      if (menu.complete && current()) openMenu(event);
     });
+  };
 
   const timeline = createTimeline(video);
   controller.querySelector('.tv-timeline')!.append(timeline.element);
-  const stopWatching = watchShown(controller, (shown) => {
-    if (shown && !menu.complete) buildMenu();
-    timeline.show(shown);
-  });
+  const stopWatching = watchShown(controller, (shown) => timeline.show(shown));
   const captionsButton = controller.querySelector<HTMLElement>('media-captions-button')!;
   return {
     controller,

@@ -8,3 +8,11 @@ export function preloadPictures(urls: readonly (string | null | undefined)[]): v
     image.src = url;
   }
 }
+
+/** Resolves once the picture has loaded or failed: from the cache when it was preloaded. */
+export function pictureSettled(url: string | null | undefined): Promise<void> {
+  if (!url) return Promise.resolve();
+  const image = new Image();
+  image.src = url;
+  return image.decode().catch(() => undefined);
+}

@@ -43,3 +43,27 @@ export function fetchAhead(paths: readonly string[]): void {
       .catch(() => undefined);
   }
 }
+
+/** A small text file read with CORS, null when it cannot be had. */
+export async function fetchText(url: string): Promise<string | null> {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(requestTimeoutMs) });
+    return response.ok ? await response.text() : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Fetches media files into the HTTP cache as a video element asks for them, without CORS: the
+ * service's answers vary by origin, and a copy serves only a request of the same kind.
+ */
+export async function fetchMediaAhead(urls: readonly string[]): Promise<void> {
+  await Promise.all(
+    urls.map((url) =>
+      fetch(url, { mode: 'no-cors', signal: AbortSignal.timeout(requestTimeoutMs) })
+        .then((response) => response.arrayBuffer())
+        .catch(() => undefined),
+    ),
+  );
+}

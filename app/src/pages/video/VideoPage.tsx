@@ -44,6 +44,9 @@ import { downloadableFiles, downloadFile, downloadSubtitle } from './videoDownlo
 import { VideoPagePlaceholder } from './VideoPagePlaceholder';
 import { afterVideoShow, likeBtn, showVideo } from './videoRequests';
 
+// The start reaches it through this screen's code, which it loads anyway.
+export { fetchStreamAhead } from './streamAhead';
+
 // The sheets' code (and the dialog layer under them) comes at their first opening, not with the
 // page's first draw.
 const commentsSheet = () => import('./CommentsSheet').then((m) => ({ default: m.CommentsSheet }));
