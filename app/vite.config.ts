@@ -150,7 +150,9 @@ function inlineStartCssPlugin(): Plugin {
           (link, fileName: string) => {
             const asset = bundle[fileName];
             if (asset?.type !== 'asset') return link;
-            return `<style nonce="${pageNoncePlaceholder}">${String(asset.source)}</style>`;
+            // The disabled link is never fetched: it names the file for the loader of later chunks,
+            // which would otherwise add it again, and a second copy restyles the whole screen.
+            return `<style nonce="${pageNoncePlaceholder}">${String(asset.source)}</style><link rel="stylesheet" href="/${fileName}" disabled>`;
           },
         );
       },
