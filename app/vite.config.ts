@@ -112,17 +112,21 @@ function startCodePlugin(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
+        // In the order named: the page asks for them in this order, and the first requests share
+        // a few connections, so the one the first screen waits for longest goes first.
         const filesOf = (names: string[]) =>
-          Object.values(bundle).flatMap((output) =>
-            output.type === 'chunk' && names.includes(output.name)
-              ? [
-                  '/' + output.fileName,
-                  ...[...(output.viteMetadata?.importedCss ?? [])].map((css) => '/' + css),
-                ]
-              : [],
+          names.flatMap((name) =>
+            Object.values(bundle).flatMap((output) =>
+              output.type === 'chunk' && output.name === name
+                ? [
+                    '/' + output.fileName,
+                    ...[...(output.viteMetadata?.importedCss ?? [])].map((css) => '/' + css),
+                  ]
+                : [],
+            ),
           );
         return [
-          { tag: 'meta', attrs: { name: 'tv-code-home', content: filesOf(['feed', 'home']).join(' ') } },
+          { tag: 'meta', attrs: { name: 'tv-code-home', content: filesOf(['home', 'feed']).join(' ') } },
           { tag: 'meta', attrs: { name: 'tv-code-video', content: filesOf(['video']).join(' ') } },
         ];
       },
@@ -146,7 +150,9 @@ function inlineStartCssPlugin(): Plugin {
           (link, fileName: string) => {
             const asset = bundle[fileName];
             if (asset?.type !== 'asset') return link;
-            return `<style nonce="${pageNoncePlaceholder}">${String(asset.source)}</style>`;
+            // The disabled link is never fetched: it names the file for the loader of later chunks,
+            // which would otherwise add it again, and a second copy restyles the whole screen.
+            return `<style nonce="${pageNoncePlaceholder}">${String(asset.source)}</style><link rel="stylesheet" href="/${fileName}" disabled>`;
           },
         );
       },

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { testRequestTimeoutMs } from './support/paths';
-import { Dialog, HomeScreen, SplashScreen } from './support/screens';
+import { Dialog, HomeScreen, SplashScreen, VideosTab } from './support/screens';
 
 // The app under test is build 40.
 const version = (last: number | string, min: number | string, url = 'https://tirvon.example/app') => ({
@@ -176,6 +176,37 @@ test.describe("the page's own splash", () => {
       expect(await tirvon.requests('/api/CheckVersion')).toHaveLength(1);
     });
   }
+
+  test("asks for the first screen's pictures before the script runs; one that fails still ends in its card's placeholder", async ({
+    page,
+    service,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/net::ERR_FAILED/);
+    const answer = page
+      .waitForResponse((response) => response.url() === service.mainUrl + '/api/getHomeData')
+      .then((response) => response.json() as Promise<{ offered_videos: { imageUrl: string }[] }>);
+    const firstPictures = answer.then((sections) =>
+      sections.offered_videos.slice(0, 3).map((video) => new URL(video.imageUrl, service.mainUrl).href),
+    );
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    // The first card's picture fails; the others load.
+    await page.route(/\/media\/thumbs\//, async (route) =>
+      route.request().url() === (await firstPictures)[0] ? route.abort() : route.fallback(),
+    );
+    const release = await openWithScriptHeld(page, service.mainUrl);
+    const pictures = await firstPictures;
+    await expect.poll(() => pictures.filter((url) => !asked.includes(url))).toEqual([]);
+
+    release();
+    const feed = new VideosTab(page);
+    await feed.loaded();
+    const thumb = (index: number) => feed.cards.card(index).locator('.tv-card-thumb .tv-imager');
+    await expect(thumb(0)).toHaveAttribute('data-state', 'failed');
+    await expect(thumb(0)).toHaveAttribute('style', /background-image: url\("?\/assets\//);
+    await expect(thumb(1)).toHaveAttribute('data-state', 'loaded');
+  });
 
   for (const heldMs of [0, 3000]) {
     test(`the last 1500 ms count from the first questions' answers (script held ${heldMs} ms)`, async ({

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { HomeScreen, SplashScreen, tabLabels, VideosTab } from './support/screens';
+import { HomeScreen, SplashScreen, tabLabels, VideoScreen, VideosTab } from './support/screens';
 
 test.describe('start-up', () => {
   test('shows the splash logo, then the home screen with its four tabs and the logo in the title bar', async ({
@@ -164,6 +164,21 @@ test.describe('start-up', () => {
     );
     expect(broken).toEqual([]);
     await context.setOffline(false);
+  });
+
+  test("the first chunk's styles are written into the page once: no later screen adds their file again", async ({
+    openApp,
+    page,
+  }) => {
+    const feed = await VideosTab.open(openApp, page);
+    await feed.cards.card(0).locator('.tv-card-thumb').click();
+    await new VideoScreen(page).loaded();
+    const firstStyles = await page.evaluate(() =>
+      [...document.styleSheets]
+        .filter((sheet) => !sheet.disabled && /\/bundle\/index-[^/]*\.css$/.test(sheet.href ?? ''))
+        .map((sheet) => sheet.href),
+    );
+    expect(firstStyles).toEqual([]);
   });
 
   test('empties the response cache at every start', async ({ openApp, page, tirvon }) => {

@@ -127,8 +127,6 @@ export async function cachedLoad(
   options: {
     reset?: boolean;
     cache?: ResponseCache;
-    /** Hears a 200 body from the service at once, before it is stored. */
-    onAnswer?: (text: string) => void;
   } = {},
 ): Promise<string | null> {
   const cache = options.cache ?? responseCache;
@@ -139,9 +137,6 @@ export async function cachedLoad(
   const response = await send();
   if (!response) return null;
   // A cache that cannot store (quota, private mode) costs a refetch later, never this answer.
-  if (answerKind(response) === 'accepted') {
-    options.onAnswer?.(response.text);
-    await cache.write(key, response.text).catch(() => undefined);
-  }
+  if (answerKind(response) === 'accepted') await cache.write(key, response.text).catch(() => undefined);
   return response.text;
 }

@@ -57,9 +57,10 @@ export function preloadHomeCode(): void {
 }
 
 /**
- * Fetches the feed's answer and its first screen's pictures, after `preloadHomeCode`. A start
- * link's video page is the first screen shown instead: its record and code come now,
- * and the feed's pictures wait for the feed, as they would share the network with it. Resolves
+ * Fetches the feed's answer, after `preloadHomeCode` (on a plain start it takes the page's, which
+ * asked for the first screen's pictures). A start link's video page is the first screen shown
+ * instead: its record and code come now, and the feed's pictures wait for the feed, as they would
+ * share the network with it. Resolves
  * true once the first screen can be drawn with what it shows: at once for the home screen, once
  * its record has come for a start link's video page (false: it has none to show).
  */
@@ -84,7 +85,7 @@ export function preloadHome(): Promise<boolean> {
       () => false,
     );
   }
-  sendHomeDataAhead(!startVideo);
+  sendHomeDataAhead();
   import('./pages/home/homeFeed').then(({ preloadHomeData }) => preloadHomeData()).catch(() => undefined);
   return drawable;
 }

@@ -1,8 +1,10 @@
 // The start's first screens: which one the link that started the app asks for, and their code.
+import { preloadPictures } from './Imager/preload';
+import { firstScreenPictures } from './pages/home/firstScreen';
 import { videoIdFromLink } from './pages/home/homeLinks';
 import { fetchAhead } from './platform/connectivity';
 import { getInitialLink } from './platform/startLink';
-import { post, type ApiResponse } from './request';
+import { answerKind, post, type ApiResponse } from './request';
 
 /** The video of the link that started the app, which opens over the home screen. */
 export const startVideo = videoIdFromLink(getInitialLink());
@@ -28,12 +30,19 @@ export const sendHomeData = () => post({ path: '/api/getHomeData', token: 'never
 
 /**
  * On a plain start, the feed's answer, asked for with the first questions: its first screen's
- * pictures wait for it, and the first card for them. A start link's page needs the line itself.
+ * pictures wait for it, and the first card for them, so they are asked for as soon as it is here,
+ * before the app's code may have come. A start link's page needs the line itself.
  */
 export function sendStartHomeData(): void {
   if (startVideo) return;
   const answer = sendHomeData();
-  answer.catch(() => undefined);
+  answer.then(
+    (response) => {
+      if (response && answerKind(response) === 'accepted')
+        preloadPictures(firstScreenPictures(response.text));
+    },
+    () => undefined,
+  );
   window.tvStartHome = answer;
 }
 

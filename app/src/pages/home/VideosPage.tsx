@@ -20,7 +20,7 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { IonContent } from '../../ui/ionElements';
 import { failedText } from '../../ui/texts';
 import { getCategories } from '../browse';
-import { firstScreenCards } from './homeDataAhead';
+import { firstScreenCards } from './firstScreen';
 import {
   cardsShown,
   getHomeData,

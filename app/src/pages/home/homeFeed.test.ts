@@ -8,7 +8,8 @@ import {
   preloadHomeData,
   takeArrivedHomeData,
 } from './homeFeed';
-import { firstScreenPictures, sendHomeDataAhead } from './homeDataAhead';
+import { firstScreenPictures } from './firstScreen';
+import { sendHomeDataAhead } from './homeDataAhead';
 import { sendStartHomeData } from '../../startCode';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -111,7 +112,7 @@ describe('the home data loaded during the splash', () => {
     await responseCache.empty();
     const fetchMock = vi.fn(async () => answer());
     vi.stubGlobal('fetch', fetchMock);
-    sendHomeDataAhead(false);
+    sendHomeDataAhead();
     preloadHomeData();
     expect((await getHomeData()).favorided_videos.map((v) => v.uniqe)).toEqual(['p1', 'p2']);
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -126,7 +127,7 @@ describe('the home data loaded during the splash', () => {
       vi.stubGlobal('fetch', fetchMock);
       sendStartHomeData();
       await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-      sendHomeDataAhead(false);
+      sendHomeDataAhead();
       preloadHomeData();
       if (status === 200) expect((await getHomeData()).offered_videos[0].uniqe).toBe('o1');
       else await expect(getHomeData()).rejects.toThrow();
