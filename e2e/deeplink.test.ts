@@ -116,8 +116,10 @@ test.describe('start link', () => {
 
     await openApp(`/w/${video.uniqe}`);
     await expect.poll(() => segments.map((s) => byPlayer(s).length), { timeout: 15_000 }).toEqual([1, 1]);
-    const leaving = await page.evaluate(() => (window as unknown as { leaving?: number }).leaving);
-    expect(leaving).toBeDefined();
+    // The element may load its segments before the splash leaves: only its play waits for that.
+    const leftAt = () => page.evaluate(() => (window as unknown as { leaving?: number }).leaving);
+    await expect.poll(leftAt, { timeout: 15_000 }).toBeDefined();
+    const leaving = await leftAt();
     for (const url of [playlist, ...segments]) {
       const early = byApp(url);
       expect(early.length, url).toBeGreaterThan(0);

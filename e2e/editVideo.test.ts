@@ -156,8 +156,9 @@ test.describe('edit video', () => {
     const watch = new VideoScreen(page);
     await watch.loaded();
     await expect.poll(() => playerMessages(page), { timeout: 15_000 }).toContain('captionsList');
-    // The settings menu is made once the controls first show.
+    // The settings menu is made at its first press.
     await watch.player.locator('#tirvon_player').click({ position: { x: 200, y: 80 } });
+    await watch.player.locator('media-settings-menu-button').click();
     await expect(
       watch.player.locator('media-captions-menu media-chrome-menu-item', { hasText: 'فارسی' }),
     ).toHaveCount(1);
