@@ -1,12 +1,14 @@
 // Scrolling cost: a home feed of 504 cards (a chip's list, fed by the service in batches of 12)
 // scrolled from top to end by touch in Chromium with a 4x CPU slowdown, counting the long tasks and
-// the garbage collections beside a plain-HTML page of the same cards scrolled the same way; then ten
-// video pages opened from the feed, and the JS heap after a garbage collection.
-import type { CDPSession, Page } from '@playwright/test';
+// the garbage collections beside a plain-HTML page of the same cards scrolled the same way. The two
+// run in interleaved pairs, each side in a new profile, and the pauses' budget is the median of the
+// pairs' ratios: the plain page's own total swings twofold between runs. After the first app run,
+// ten video pages are opened from the feed, and the JS heap is read after a garbage collection.
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { TestControl } from '../e2e/support/control';
 import { join } from 'node:path';
 import { repoDir } from '../e2e/support/paths';
-import { budget, figure, ms } from './support/budget';
+import { budget, figure, median, ms } from './support/budget';
 import { writeFloorPages, type FloorVideo } from './support/floorPages';
 import { traceMainThread, type LongTasks } from './support/mainThread';
 import { benchPorts, buildApp, launchChromium, mainUrlOf, startService } from './support/setup';
@@ -38,6 +40,7 @@ const batchSize = 12;
 const batches = Math.ceil(cardCount / batchSize);
 const longTaskMs = 50;
 const videoPages = 10;
+const pairs = Math.max(1, Number(process.env.BENCH_SCROLL_PAIRS) || 3);
 /** One swipe: the finger's travel and its move per frame (CSS pixels), and the pause after it. */
 const swipe = { distance: 800, step: 40, restMs: 300 };
 
@@ -124,104 +127,163 @@ const phone = {
   locale: 'fa-IR',
 };
 
+interface AppRun {
+  traced: LongTasks;
+  long: { start: number; duration: number }[];
+  added: number;
+  nodes: { before: number; after: number };
+  pixels: number;
+  /** The JS heap after the ten video pages, on the first run only. */
+  heapBytes: number | null;
+}
+
+/** The app in a new profile: the chip's list scrolled to its end by touch, traced. */
+async function appRun(
+  browser: Browser,
+  batchesOfRecords: unknown[][],
+  withVideoPages: boolean,
+): Promise<AppRun> {
+  const context = await browser.newContext(phone);
+  try {
+    const control = new TestControl(context.request, mainUrl);
+    await control.reset('demo');
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(watchLongTasks);
+    await page.goto(mainUrl + '/');
+    await page.locator(card).first().waitFor({ timeout: 60_000 });
+
+    for (const body of batchesOfRecords)
+      await control.answer({ path: '/api/getMultiCategory', status: 200, body });
+    await control.forgetRequests();
+    await page.locator('.tv-chips:not(.tv-shimmer) .tv-chip').first().tap();
+    await page.locator(card).first().waitFor();
+    await page.waitForTimeout(1000);
+
+    // Elements the page adds while it scrolls, subtrees counted whole.
+    await page.evaluate(countAdded);
+    const before = (await cdp.send('Memory.getDOMCounters')).nodes;
+    const from = await page.evaluate(() => performance.now());
+    const stopTrace = await traceMainThread(cdp, longTaskMs);
+    const pixels = await scrollFeed(page, cdp, control);
+    const traced = await stopTrace();
+    const after = (await cdp.send('Memory.getDOMCounters')).nodes;
+    const added = await page.evaluate(() => (window as unknown as BenchWindow).__added);
+    const long = (await page.evaluate(() => (window as unknown as BenchWindow).__longTasks)).filter(
+      (task) => task.start >= from && task.duration > longTaskMs,
+    );
+
+    let heapBytes: number | null = null;
+    if (withVideoPages) {
+      await openVideoPages(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      heapBytes = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    }
+    return { traced, long, added, nodes: { before, after }, pixels, heapBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor: the same cards as one plain document, scrolled the same way in a new profile. */
+async function floorRun(browser: Browser, path: string): Promise<{ traced: LongTasks; pixels: number }> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(mainUrl + path);
+    await page.waitForTimeout(1000);
+    const stopTrace = await traceMainThread(cdp, longTaskMs);
+    const pixels = await scrollFeed(page, cdp);
+    return { traced: await stopTrace(), pixels };
+  } finally {
+    await context.close();
+  }
+}
+
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+const pauses = (t: LongTasks) => sum(t.majorCollectionsMs);
+const collections = (t: LongTasks) =>
+  t.majorCollectionsMs.length === 0
+    ? '0'
+    : `${t.majorCollectionsMs.length}, ${Math.min(...t.majorCollectionsMs).toFixed(0)}–${Math.max(...t.majorCollectionsMs).toFixed(0)} ms, ${pauses(t).toFixed(0)} ms in all`;
+const ratioOf = (app: number, floor: number) => (floor > 0 ? app / floor : app > 0 ? Infinity : 1);
+
 buildApp(outDir, ports);
 const { child: service } = await startService('bench-scrolling', outDir, ports);
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext(phone);
-  const control = new TestControl(context.request, mainUrl);
-  await control.reset('demo');
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(watchLongTasks);
-  await page.goto(mainUrl + '/');
-  await page.locator(card).first().waitFor({ timeout: 60_000 });
-
-  const batchesOfRecords = await feedBatches(control);
-  for (const body of batchesOfRecords)
-    await control.answer({ path: '/api/getMultiCategory', status: 200, body });
-  await control.forgetRequests();
-  await page.locator('.tv-chips:not(.tv-shimmer) .tv-chip').first().tap();
-  await page.locator(card).first().waitFor();
-  await page.waitForTimeout(1000);
-
-  // Elements the page adds while it scrolls, subtrees counted whole.
-  await page.evaluate(countAdded);
-  const nodesBefore = (await cdp.send('Memory.getDOMCounters')).nodes;
-  const from = await page.evaluate(() => performance.now());
-  const stopTrace = await traceMainThread(cdp, longTaskMs);
-  const pixels = await scrollFeed(page, cdp, control);
-  const traced = await stopTrace();
-  const nodesAfter = (await cdp.send('Memory.getDOMCounters')).nodes;
-  const added = await page.evaluate(() => (window as unknown as BenchWindow).__added);
-  const long = (await page.evaluate(() => (window as unknown as BenchWindow).__longTasks)).filter(
-    (task) => task.start >= from && task.duration > longTaskMs,
-  );
-
-  await openVideoPages(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await context.close();
-
-  // The floor: the same cards as one plain document, scrolled the same way in a new profile.
+  const seedContext = await browser.newContext(phone);
+  const seedControl = new TestControl(seedContext.request, mainUrl);
+  await seedControl.reset('demo');
+  const batchesOfRecords = await feedBatches(seedControl);
+  await seedContext.close();
   const floors = writeFloorPages(
     join(repoDir, 'app', outDir),
     { videos: [], chips: [], splashDelayMs: 0 },
     batchesOfRecords.flat() as FloorVideo[],
   );
-  const floorContext = await browser.newContext(phone);
-  const floorPage = await floorContext.newPage();
-  const floorCdp = await floorContext.newCDPSession(floorPage);
-  await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await floorPage.goto(mainUrl + floors.cards);
-  await floorPage.waitForTimeout(1000);
-  const stopFloorTrace = await traceMainThread(floorCdp, longTaskMs);
-  const floorPixels = await scrollFeed(floorPage, floorCdp);
-  const floorTraced = await stopFloorTrace();
-  await floorContext.close();
 
+  // Each pair's two runs in turn, the side that goes first alternating, so that a machine that
+  // grows busier or quieter over the run weighs on both sides alike.
+  const runs: { app: AppRun; floor: { traced: LongTasks; pixels: number } }[] = [];
+  for (let pair = 0; pair < pairs; pair++) {
+    const withVideoPages = pair === 0;
+    if (pair % 2 === 0) {
+      const app = await appRun(browser, batchesOfRecords, withVideoPages);
+      runs.push({ app, floor: await floorRun(browser, floors.cards) });
+    } else {
+      const floor = await floorRun(browser, floors.cards);
+      runs.push({ app: await appRun(browser, batchesOfRecords, withVideoPages), floor });
+    }
+  }
+
+  const apps = runs.map((r) => r.app);
+  const long = apps.flatMap((a) => a.long);
   const worst = Math.max(0, ...long.map((task) => task.duration));
-  const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
-  const collections = (t: LongTasks) =>
-    t.majorCollectionsMs.length === 0
-      ? '0'
-      : `${t.majorCollectionsMs.length}, ${Math.min(...t.majorCollectionsMs).toFixed(0)}–${Math.max(...t.majorCollectionsMs).toFixed(0)} ms, ${sum(t.majorCollectionsMs).toFixed(0)} ms in all`;
+  const ratios = runs.map((r) => ratioOf(pauses(r.app.traced), pauses(r.floor.traced)));
   console.log(
-    `Scrolling (Chromium, 4x CPU slowdown, loopback, ${batches * batchSize} cards, app ${Math.round(pixels)} px, plain page ${Math.round(floorPixels)} px)`,
+    `Scrolling (Chromium, 4x CPU slowdown, loopback, ${batches * batchSize} cards, app ${Math.round(apps[0].pixels)} px, plain page ${Math.round(runs[0].floor.pixels)} px, ${pairs} pairs of runs)`,
   );
-  figure('long tasks over 50 ms (clock)', String(long.length), `longest ${ms(worst)}`);
+  figure('long tasks over 50 ms (clock), every app run', String(long.length), `longest ${ms(worst)}`);
   figure(
     '  of them running a garbage collection',
-    `${traced.collecting} of ${traced.count}`,
+    `${sum(apps.map((a) => a.traced.collecting))} of ${sum(apps.map((a) => a.traced.count))}`,
     '(browser trace)',
   );
-  figure("  over 50 ms of the page thread's own CPU time", String(traced.byCpu));
+  figure("  over 50 ms of the page thread's own CPU time", String(sum(apps.map((a) => a.traced.byCpu))));
   figure(
-    'elements added while scrolling',
-    String(added),
-    `DOM nodes ${nodesBefore} before, ${nodesAfter} after`,
+    'elements added while scrolling, first run',
+    String(apps[0].added),
+    `DOM nodes ${apps[0].nodes.before} before, ${apps[0].nodes.after} after`,
   );
-  figure('major collections, app', collections(traced));
-  figure('major collections, plain page of the same cards', collections(floorTraced));
+  runs.forEach((r, i) => {
+    figure(`pair ${i + 1}: major collections, app`, collections(r.app.traced));
+    figure(
+      `pair ${i + 1}:   plain page of the same cards`,
+      collections(r.floor.traced),
+      `ratio ${ratios[i].toFixed(2)} ×`,
+    );
+  });
+  const ownWork = Math.max(...apps.map((a) => a.traced.ownWork));
   budget({
     name: "4. page's own long tasks while scrolling",
-    figure: String(traced.ownWork),
-    reference: `plain ${floorTraced.ownWork}`,
-    measure: '0',
-    holds: traced.ownWork === 0,
+    figure: String(ownWork),
+    reference: `plain ${Math.max(...runs.map((r) => r.floor.traced.ownWork))}`,
+    measure: '0 (worst run)',
+    holds: ownWork === 0,
   });
-  const gcApp = sum(traced.majorCollectionsMs);
-  const gcFloor = sum(floorTraced.majorCollectionsMs);
-  const gcRatio = gcFloor > 0 ? gcApp / gcFloor : gcApp > 0 ? Infinity : 1;
+  const gcRatio = median(ratios);
   budget({
     name: '4. collection pauses while scrolling',
-    figure: ms(gcApp),
-    reference: `plain ${ms(gcFloor)}`,
-    measure: `${gcRatio.toFixed(2)} × (≤ 1.2 ×)`,
+    figure: ms(median(apps.map((a) => pauses(a.traced)))),
+    reference: `plain ${ms(median(runs.map((r) => pauses(r.floor.traced))))}`,
+    measure: `${gcRatio.toFixed(2)} × median (≤ 1.2 ×)`,
     holds: gcRatio <= 1.2,
   });
-  const heapMb = usedSize / 1024 / 1024;
+  const heapMb = apps[0].heapBytes! / 1024 / 1024;
   budget({
     name: '7. JS heap after 504 cards, 10 video pages',
     figure: `${heapMb.toFixed(1)} MB`,
