@@ -5,7 +5,8 @@ export class Dialog {
   readonly root: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.locator('ion-alert');
+    // The newest: a dismissed dialog stays in the page for its closing animation.
+    this.root = page.locator('ion-alert').last();
   }
 
   button(text: string): Locator {
