@@ -204,7 +204,7 @@ test.describe("the page's own splash", () => {
     await feed.loaded();
     const thumb = (index: number) => feed.cards.card(index).locator('.tv-card-thumb .tv-imager');
     await expect(thumb(0)).toHaveAttribute('data-state', 'failed');
-    await expect(thumb(0)).toHaveAttribute('style', /background-image: url\("?\/assets\//);
+    await expect(thumb(0)).toHaveCSS('background-image', /^url\(".*\/assets\//);
     await expect(thumb(1)).toHaveAttribute('data-state', 'loaded');
   });
 

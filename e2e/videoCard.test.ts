@@ -140,10 +140,10 @@ test.describe('video list item', () => {
     const { feed } = await openFeed(openApp, page);
     const thumb = feed.cards.card(0).locator('.tv-card-thumb .tv-imager');
     await expect(thumb.locator('img')).toHaveCount(0);
-    await expect(thumb).toHaveAttribute('style', /\/assets\/images\/thum-bg\.png/);
+    await expect(thumb).toHaveCSS('background-image', /\/assets\/images\/thum-bg\.png/);
     // The next card's picture arrived and covers its placeholder.
     const next = feed.cards.card(1).locator('.tv-card-thumb .tv-imager');
     await expect(next).toHaveAttribute('data-state', 'loaded');
-    await expect(next).not.toHaveAttribute('style', /thum-bg/);
+    await expect(next).toHaveCSS('background-image', 'none');
   });
 });

@@ -15,7 +15,9 @@ function draw(element: ReactElement): HTMLElement {
 /** What the box shows: its placeholder (as background) and its picture. */
 function shown(box: HTMLElement) {
   return {
-    placeholder: /url\("(.*)"\)/.exec(box.style.backgroundImage)?.[1] ?? null,
+    placeholder: box.classList.contains('tv-imager-waiting')
+      ? (/url\("(.*)"\)/.exec(box.style.getPropertyValue('--tv-imager-placeholder'))?.[1] ?? null)
+      : null,
     picture: box.querySelector('img')?.getAttribute('src') ?? null,
   };
 }

@@ -116,20 +116,19 @@ function NetworkPicture({
   // A vector picture keeps its placeholder only while it loads.
   const showPlaceholder = load === 'loading' || (load === 'failed' && kind !== 'svg');
   // The placeholder is the box's background, so a picture that arrives only paints over it: a
-  // long list then loads its pictures without moving anything.
-  const background: CSSProperties | undefined =
-    showPlaceholder && placeholderPath
-      ? {
-          backgroundImage: `url("${assetUrl(placeholderPath)}")`,
-          backgroundSize: backgroundSize(placeholderFit),
-          backgroundPosition: 'center',
-          backgroundRepeat: 'no-repeat',
-        }
-      : undefined;
+  // long list then loads its pictures without moving anything. The box always carries it, and one
+  // class shows it: a load then changes a class, not the box's inline style.
+  const background: CSSProperties | undefined = placeholderPath
+    ? ({
+        '--tv-imager-placeholder': `url("${assetUrl(placeholderPath)}")`,
+        backgroundSize: backgroundSize(placeholderFit),
+      } as CSSProperties)
+    : undefined;
+  const waiting = showPlaceholder && placeholderPath ? ' tv-imager-waiting' : '';
 
   return (
     <span
-      className={'tv-imager ' + (className ?? '')}
+      className={'tv-imager' + waiting + ' ' + (className ?? '')}
       style={{ ...boxStyle(size.width, size.height, decoration), ...background }}
       data-kind={kind ?? undefined}
       data-state={url === null ? 'empty' : load}

@@ -130,9 +130,21 @@ export function WindowedList<T>({
 
   useEffect(() => {
     if (!scroller) return;
-    const onScroll = () => place.current?.();
+    // Placed once a frame however many scroll events it brings; the frame's callbacks run after
+    // its scroll events, so the slots still move in the frame that scrolled.
+    let frame = 0;
+    const onFrame = () => {
+      frame = 0;
+      place.current?.();
+    };
+    const onScroll = () => {
+      frame ||= requestAnimationFrame(onFrame);
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', onScroll);
+    };
   }, [scroller]);
 
   const { geometry, shown } = state;
