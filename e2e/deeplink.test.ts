@@ -1,6 +1,29 @@
 import { expect, test } from './support/fixtures';
 import { Dialog, HomeScreen } from './support/screens';
 import { VideoCards } from './support/screens/parts';
+import type { Page } from '@playwright/test';
+
+type Frame = { evaluate<T>(fn: () => T): Promise<T> };
+
+/**
+ * Every frame notes its own moments (Date.now(), comparable across frames): the app when the video
+ * page went in and when the splash began to leave, the player page when a video played.
+ */
+async function noteMoments(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const noted: Record<string, number> = {};
+    (window as unknown as { noted: typeof noted }).noted = noted;
+    const note = (name: string) => (noted[name] ??= Date.now());
+    document.addEventListener('play', () => note('play'), true);
+    new MutationObserver(() => {
+      if (document.querySelector('[data-screen="VideoPage"]')) note('videoPage');
+      if (document.querySelector('.tv-splash.leaving')) note('leaving');
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+const noted = (frame: Frame) =>
+  frame.evaluate(() => (window as unknown as { noted: Record<string, number | undefined> }).noted);
 
 test.describe('start link', () => {
   test('/w/<uniqe> of a seeded video opens its page over the home screen, whose feed is built on back', async ({
@@ -34,22 +57,9 @@ test.describe('start link', () => {
     tirvon,
     service,
   }) => {
-    // Every frame notes its own moments (Date.now(), comparable across frames): the app when the
-    // video page went in and when the splash began to leave, the player page when a video played.
-    await page.addInitScript(() => {
-      const noted: Record<string, number> = {};
-      (window as unknown as { noted: typeof noted }).noted = noted;
-      const note = (name: string) => (noted[name] ??= Date.now());
-      document.addEventListener('play', () => note('play'), true);
-      new MutationObserver(() => {
-        if (document.querySelector('[data-screen="VideoPage"]')) note('videoPage');
-        if (document.querySelector('.tv-splash.leaving')) note('leaving');
-      }).observe(document, { subtree: true, childList: true, attributes: true });
-    });
+    await noteMoments(page);
     const video = await tirvon.someVideo();
     await openApp(`/w/${video.uniqe}`);
-    const noted = (frame: { evaluate<T>(fn: () => T): Promise<T> }) =>
-      frame.evaluate(() => (window as unknown as { noted: Record<string, number> }).noted);
     const playerFrame = () => page.frames().find((f) => f.url().startsWith(service.playerUrl));
     await expect
       .poll(async () => playerFrame() && (await noted(playerFrame()!)).play, { timeout: 15_000 })
@@ -57,8 +67,8 @@ test.describe('start link', () => {
     await expect(page.locator('.tv-splash')).toHaveCount(0);
     const app = await noted(page.mainFrame());
     const player = await noted(playerFrame()!);
-    expect(app.videoPage).toBeLessThan(app.leaving);
-    expect(player.play).toBeGreaterThanOrEqual(app.leaving);
+    expect(app.videoPage).toBeLessThan(app.leaving!);
+    expect(player.play).toBeGreaterThanOrEqual(app.leaving!);
   });
 
   test('a stream that the video element plays itself is fetched while the splash waits, and plays from that copy', async ({
@@ -67,12 +77,7 @@ test.describe('start link', () => {
     tirvon,
     service,
   }) => {
-    await page.addInitScript(() => {
-      new MutationObserver(() => {
-        const w = window as unknown as { leaving?: number };
-        if (document.querySelector('.tv-splash.leaving')) w.leaving ??= Date.now();
-      }).observe(document, { subtree: true, childList: true, attributes: true });
-    });
+    await noteMoments(page);
     const video = await tirvon.someVideo();
     const record = await tirvon.api<{ resFiles: { url: string; defaultFile: boolean }[] }>('showVideo', {
       uniqe: video.uniqe,
@@ -117,7 +122,7 @@ test.describe('start link', () => {
     await openApp(`/w/${video.uniqe}`);
     await expect.poll(() => segments.map((s) => byPlayer(s).length), { timeout: 15_000 }).toEqual([1, 1]);
     // The element may load its segments before the splash leaves: only its play waits for that.
-    const leftAt = () => page.evaluate(() => (window as unknown as { leaving?: number }).leaving);
+    const leftAt = async () => (await noted(page.mainFrame())).leaving;
     await expect.poll(leftAt, { timeout: 15_000 }).toBeDefined();
     const leaving = await leftAt();
     for (const url of [playlist, ...segments]) {
