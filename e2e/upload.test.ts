@@ -148,9 +148,9 @@ test.describe('the upload screen', () => {
     // The same file again is a duplicate: the transfer's failure, and the reason on top of it.
     const again = await UploadScreen.open(openApp, page);
     await again.pickVideo(file);
-    await expect(dialog.root.last()).toContainText('ویدیوی بارگزاری شده تکراری میباشد.');
-    await dialog.root.last().getByRole('button', { name: 'باشه' }).click();
-    await expect(dialog.root).toHaveCount(1);
+    await expect(dialog.all.last()).toContainText('ویدیوی بارگزاری شده تکراری میباشد.');
+    await dialog.all.last().getByRole('button', { name: 'باشه' }).click();
+    await expect(dialog.all).toHaveCount(1);
     await expect(dialog.root).toContainText('مشکلی پیش اومد.');
     await dialog.button('باشه').click();
     await expect(again.fileBox).toBeVisible();
@@ -299,11 +299,11 @@ test.describe('the upload screen', () => {
     const dialog = new Dialog(page);
     await upload.pickVideo(sound);
     // The transfer's failure, with the reason on top of it.
-    await expect(dialog.root).toHaveCount(2);
-    await expect(dialog.root.last()).toContainText('حساب شما مسدود است.');
-    await expect(dialog.root.first()).toContainText('مشکلی پیش اومد.');
-    await dialog.root.last().getByRole('button', { name: 'باشه' }).click();
-    await dialog.root.first().getByRole('button', { name: 'باشه' }).click();
+    await expect(dialog.all).toHaveCount(2);
+    await expect(dialog.all.last()).toContainText('حساب شما مسدود است.');
+    await expect(dialog.all.first()).toContainText('مشکلی پیش اومد.');
+    await dialog.all.last().getByRole('button', { name: 'باشه' }).click();
+    await dialog.all.first().getByRole('button', { name: 'باشه' }).click();
 
     await upload.pickVideo(sound);
     await expect(dialog.root).toContainText('فایل بارگزاری شده ویدیو نیست.', { timeout: 20_000 });

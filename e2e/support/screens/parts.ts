@@ -2,11 +2,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 export class Dialog {
+  /** Every dialog in the page, the newest last: a reason may show on top of a failure. */
+  readonly all: Locator;
+  /** The newest: a dismissed dialog stays in the page for its closing animation. */
   readonly root: Locator;
 
   constructor(readonly page: Page) {
-    // The newest: a dismissed dialog stays in the page for its closing animation.
-    this.root = page.locator('ion-alert').last();
+    this.all = page.locator('ion-alert');
+    this.root = this.all.last();
   }
 
   button(text: string): Locator {
