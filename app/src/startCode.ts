@@ -16,7 +16,7 @@ export const startVideo = videoIdFromLink(getInitialLink());
 export function fetchStartCode(): void {
   const files = (name: string) =>
     document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content.split(' ').filter(Boolean) ?? [];
-  fetchAhead([...(startVideo ? files('tv-code-video') : []), ...files('tv-code-home')]);
+  void fetchAhead([...(startVideo ? files('tv-code-video') : []), ...files('tv-code-home')]);
 }
 
 declare global {

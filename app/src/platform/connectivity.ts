@@ -34,14 +34,20 @@ export async function isReachable(domain: string, scheme: string): Promise<boole
   }
 }
 
-/** Fetches files into the HTTP cache for a later use; a failure is left to that use. */
-export function fetchAhead(paths: readonly string[]): void {
-  for (const path of paths) {
-    // Read to the end: an unread body can hold the download back.
-    fetch(path)
-      .then((response) => response.arrayBuffer())
-      .catch(() => undefined);
-  }
+/**
+ * Fetches files into the HTTP cache for a later use; a failure is left to that use. Media go
+ * `no-cors`, as a video element asks for them: the service's answers vary by origin, and a copy
+ * serves only a request of the same kind.
+ */
+export async function fetchAhead(urls: readonly string[], mode: RequestMode = 'cors'): Promise<void> {
+  await Promise.all(
+    urls.map((url) =>
+      fetch(url, { mode })
+        // Read to the end: an unread body can hold the download back.
+        .then((response) => response.arrayBuffer())
+        .catch(() => undefined),
+    ),
+  );
 }
 
 /** A small text file read with CORS, null when it cannot be had. */
@@ -52,18 +58,4 @@ export async function fetchText(url: string): Promise<string | null> {
   } catch {
     return null;
   }
-}
-
-/**
- * Fetches media files into the HTTP cache as a video element asks for them, without CORS: the
- * service's answers vary by origin, and a copy serves only a request of the same kind.
- */
-export async function fetchMediaAhead(urls: readonly string[]): Promise<void> {
-  await Promise.all(
-    urls.map((url) =>
-      fetch(url, { mode: 'no-cors', signal: AbortSignal.timeout(requestTimeoutMs) })
-        .then((response) => response.arrayBuffer())
-        .catch(() => undefined),
-    ),
-  );
 }

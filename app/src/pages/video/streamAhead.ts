@@ -3,7 +3,7 @@
 // the record is in (the segments after the page's picture, which is drawn first), the segments are
 // in the HTTP cache when the player page asks (they are kept, unlike the playlist), and its first
 // frame waits for one small answer instead of three downloads one after another.
-import { fetchMediaAhead, fetchText } from '../../platform/connectivity';
+import { fetchAhead, fetchText } from '../../platform/connectivity';
 import { pictureSettled } from '../../Imager/preload';
 import { Video } from '../../Models/Video';
 import type { ApiResponse } from '../../request';
@@ -57,5 +57,5 @@ export async function fetchStreamAhead(response: ApiResponse): Promise<void> {
   // The playlist is small and names what comes next: it goes beside the picture, the segments after.
   const [text] = await Promise.all([fetchText(playlist), pictureSettled(video.imageUrl)]);
   const segments = text === null ? [] : playlistSegments(text, playlist, segmentsBeforeFirstFrame);
-  await fetchMediaAhead(segments);
+  await fetchAhead(segments, 'no-cors');
 }
