@@ -83,7 +83,8 @@ test.describe('start-up', () => {
     context,
     allowConsoleErrors,
   }) => {
-    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
+    // Offline, what the page still asks for fails: a request, or a tab's styles fetched ahead.
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Unable to preload CSS/);
     const home = await HomeScreen.open(openApp, page);
     await home.entry(1).click();
     const banner = page.getByRole('status').filter({ hasText: 'عدم اتصال به اینترنت' });
