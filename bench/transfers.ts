@@ -190,6 +190,8 @@ const context = await chromium.launchPersistentContext(profile, {
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   viewport: { width: 412, height: 915 },
   isMobile: true,
+  // The app's content policy lets it send only to the service; both uploads go to the sink instead.
+  bypassCSP: true,
 });
 const plain: number[] = [];
 const engine: number[] = [];
