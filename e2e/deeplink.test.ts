@@ -130,10 +130,12 @@ test.describe('start link', () => {
       expect(early.length, url).toBeGreaterThan(0);
       expect(early[0].at, url).toBeLessThan(leaving!);
     }
-    // The element took the app's copies: the service was not asked for the segments again.
+    // The element took the app's copies: the service was not asked for the playlist or the segments again.
     await expect
-      .poll(() => segments.map((s) => fromCache.get(byPlayer(s)[0].id)), { timeout: 15_000 })
-      .toEqual([true, true]);
+      .poll(() => [playlist, ...segments].map((s) => fromCache.get(byPlayer(s)[0]?.id ?? '')), {
+        timeout: 15_000,
+      })
+      .toEqual([true, true, true]);
   });
 
   test('an answer that cannot be read shows the failure dialog and stays on the home screen', async ({

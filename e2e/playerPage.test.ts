@@ -448,6 +448,26 @@ test.describe('player page', () => {
     await expect.poll(() => host.lines()).toContain('error');
     await expect(host.frame.getByRole('alert')).toHaveText('پخش این ویدیو ممکن نشد.');
     await expect(host.frame.locator('#tirvon_player')).toHaveClass(/jw-state-idle/);
+    // Drawn in the page's face, from its subset alone: the whole file is for characters it lacks.
+    await expect
+      .poll(() =>
+        host.inPage(
+          () => [...document.fonts].filter((f) => f.family === 'tirvon' && f.status === 'loaded').length,
+        ),
+      )
+      .toBe(1);
+    expect(
+      await host.inPage(() => ({
+        loaded: [...document.fonts]
+          .filter((f) => f.status === 'loaded')
+          .map((f) => f.unicodeRange.split(',')[0]),
+        fetched: performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((path) => path.startsWith('/fonts/')),
+        drawn: document.fonts.check('14px tirvon', 'پخش این ویدیو ممکن نشد.'),
+      })),
+    ).toEqual({ loaded: ['U+20-7E'], fetched: ['/fonts/Vazirmatn-Regular-subset.woff2'], drawn: true });
   });
 
   test('links, window.open and the watermark stay with the host; cards show', async ({ page, service }) => {

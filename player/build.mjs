@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { tsImport } from 'tsx/esm/api';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const target = join(here, 'dist');
@@ -13,9 +14,23 @@ const require = createRequire(import.meta.url);
 rmSync(target, { recursive: true, force: true });
 mkdirSync(join(target, 'fonts'), { recursive: true });
 cpSync(join(here, 'page'), target, { recursive: true });
-cpSync(
+// The face in two, as the app has it: the subset of what the page shows, the whole file for the rest.
+const { faceInTwo, subsetOfFace } = await tsImport('../app/build/fontSubsets.ts', import.meta.url);
+const face = readFileSync(
   join(dirname(require.resolve('vazirmatn/package.json')), 'fonts', 'webfonts', 'Vazirmatn-Regular.woff2'),
-  join(target, 'fonts', 'Vazirmatn-Regular.woff2'),
+);
+writeFileSync(join(target, 'fonts', 'Vazirmatn-Regular.woff2'), face);
+writeFileSync(join(target, 'fonts', 'Vazirmatn-Regular-subset.woff2'), await subsetOfFace(face));
+const styles = join(target, 'player.css');
+const faceRule =
+  /@font-face\s*\{([^}]*?)src:\s*url\('fonts\/Vazirmatn-Regular\.woff2'\)\s*format\('woff2'\);?([^}]*)\}/;
+const css = readFileSync(styles, 'utf8');
+if (!faceRule.test(css)) throw new Error('player.css has no face rule to write in two');
+writeFileSync(
+  styles,
+  css.replace(faceRule, (_rule, before, after) =>
+    faceInTwo(before, 'fonts/Vazirmatn-Regular-subset.woff2', 'fonts/Vazirmatn-Regular.woff2', after),
+  ),
 );
 
 const common = {

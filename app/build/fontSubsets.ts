@@ -62,6 +62,25 @@ function characters(ranges: readonly Range[]): string {
   return text;
 }
 
+/** A face's woff2 file cut down to the subset's characters. */
+export function subsetOfFace(source: Buffer): Promise<Buffer> {
+  // The copyright and licence entries stay with the modified face, as its licence asks.
+  return subsetFont(source, characters(subsetRanges), {
+    targetFormat: 'woff2',
+    preserveNameIds: [0, 1, 2, 3, 4, 5, 6, 13, 14],
+  });
+}
+
+/**
+ * A face's rule written as two, `before` and `after` being its other descriptors: the subset's
+ * file for its characters, the whole file for the rest.
+ */
+export function faceInTwo(before: string, subsetUrl: string, wholeUrl: string, after: string): string {
+  const face = (src: string, ranges: readonly Range[]) =>
+    `@font-face {${before}src: url('${src}') format('woff2'); unicode-range: ${unicodeRange(ranges)};${after}}`;
+  return `${face(subsetUrl, subsetRanges)}\n${face(wholeUrl, complement(subsetRanges))}`;
+}
+
 /** An `@font-face` rule whose source is one woff2 file of the face's package. */
 const faceRule =
   /@font-face\s*\{([^}]*?)src:\s*url\((['"]?)(vazirmatn\/[^'")]+\.woff2)\2\)\s*format\(['"]woff2['"]\);?([^}]*)\}/g;
@@ -73,17 +92,11 @@ const faceRule =
 export function fontSubsetsPlugin(cacheDir: string): Plugin {
   const require = createRequire(import.meta.url);
   const made = new Map<string, Promise<string>>();
-  const text = characters(subsetRanges);
   const subsetOf = (font: string) => {
     let file = made.get(font);
     if (!file) {
       file = (async () => {
-        const source = await readFile(require.resolve(font));
-        // The copyright and licence entries stay with the modified face, as its licence asks.
-        const subset = await subsetFont(source, text, {
-          targetFormat: 'woff2',
-          preserveNameIds: [0, 1, 2, 3, 4, 5, 6, 13, 14],
-        });
+        const subset = await subsetOfFace(await readFile(require.resolve(font)));
         const hash = createHash('sha256').update(subset).digest('hex').slice(0, 8);
         const path = join(cacheDir, `${basename(font, '.woff2')}-subset-${hash}.woff2`);
         await mkdir(cacheDir, { recursive: true });
@@ -110,9 +123,7 @@ export function fontSubsetsPlugin(cacheDir: string): Plugin {
       return code.replace(faceRule, (_rule, before: string, _quote, font: string, after: string) => {
         const path = relative(from, subsets[index++]).split('\\').join('/');
         const subset = path.startsWith('.') ? path : './' + path;
-        const face = (src: string, ranges: readonly Range[]) =>
-          `@font-face {${before}src: url('${src}') format('woff2'); unicode-range: ${unicodeRange(ranges)};${after}}`;
-        return `${face(subset, subsetRanges)}\n${face(font, complement(subsetRanges))}`;
+        return faceInTwo(before, subset, font, after);
       });
     },
   };

@@ -230,7 +230,7 @@ describe('media files', () => {
     expect(Buffer.from(await picture.arrayBuffer()).equals(png)).toBe(true);
   });
 
-  it('keep pictures and stream segments for a month with their validators, videos and playlists for no time', async () => {
+  it('keep pictures and stream segments for a month with their validators, playlists for minutes, videos for no time', async () => {
     const { video } = await showVideo(videoWhere(`u.handle != 'cinarol'`));
     const pictures = [
       video.imageUrl,
@@ -251,7 +251,7 @@ describe('media files', () => {
     }
     const clip = await fetch(video.resFiles[0].url, { method: 'HEAD' });
     expect(clip.headers.get('cache-control')).toBe('public, max-age=0');
-    // A stream's segments last like pictures; its playlist, which names them, is asked again.
+    // A stream's segments last like pictures; its playlist, which names them, for a few minutes.
     const stream = (await showVideo(videoWhere(`u.handle = 'cinarol'`))).video.resFiles[0].url;
     const lifetimes = await Promise.all(
       [stream, new URL('seg000.ts', stream).href].map((url) =>
@@ -259,7 +259,7 @@ describe('media files', () => {
       ),
     );
     expect(lifetimes).toEqual([
-      [200, 'public, max-age=0'],
+      [200, 'public, max-age=600'],
       [200, 'public, max-age=2592000'],
     ]);
   });

@@ -1,8 +1,8 @@
 // A start link's stream that the video element plays itself: it asks for the playlist and then its
 // segments one after another, and shows no frame until it holds two of them. Fetched as soon as
-// the record is in (the segments after the page's picture, which is drawn first), the segments are
-// in the HTTP cache when the player page asks (they are kept, unlike the playlist), and its first
-// frame waits for one small answer instead of three downloads one after another.
+// the record is in (the segments after the page's picture, which is drawn first), the playlist and
+// the segments are in the HTTP cache when the player page asks (the service lets them be kept), and
+// its first frame waits for none of them.
 import { fetchAhead, fetchText } from '../../platform/connectivity';
 import { pictureSettled } from '../../Imager/preload';
 import { Video } from '../../Models/Video';
