@@ -102,7 +102,8 @@ function useVideoLoad(given: Video, onAnswer: (shown: ShownVideo) => void): [Loa
   }, [loaded, given]);
   const again = useCallback(() => void retry(), [retry]);
 
-  if (givenConfig) return [{ kind: 'loaded', value: { video: given, icm: false, config: givenConfig } }, again];
+  if (givenConfig)
+    return [{ kind: 'loaded', value: { video: given, icm: false, config: givenConfig } }, again];
   if (state.kind !== 'loaded') return [state, again];
   // A refused load closes the page: the placeholder stays until it has gone.
   return ['refused' in state.value ? { kind: 'loading' } : { kind: 'loaded', value: state.value }, again];
