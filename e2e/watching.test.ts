@@ -43,7 +43,73 @@ const positions = async (page: Page) =>
     .filter((m) => m.startsWith('timeJson'))
     .map((m) => (JSON.parse(m.slice(8)) as { position: number }).position);
 
+/**
+ * Taps the first card of the home feed whose video has no ad, noting when its page comes up, when
+ * the page's own title is drawn below the player, and what the player had reported by then.
+ */
+async function tapVideoWithoutAd(openApp: OpenApp, page: Page, tirvon: TestControl): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = (window as unknown as { tirvonPlayerMessages?: string[] }).tirvonPlayerMessages;
+    const noted: { screenAt?: number; titleAt?: number; messagesAtTitle?: string[] } = {};
+    (window as unknown as { tirvonTitleNote: typeof noted }).tirvonTitleNote = noted;
+    new MutationObserver(() => {
+      const screen = document.querySelector('[data-screen="VideoPage"]');
+      if (screen) noted.screenAt ??= performance.now();
+      if (noted.titleAt === undefined && screen?.querySelector('.tv-video-title:not(.tv-bone)')) {
+        noted.titleAt = performance.now();
+        noted.messagesAtTitle = [...(seen ?? [])];
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const withAds = new Set((await tirvon.videos({ has: 'vast', limit: 1000 })).map((v) => v.title));
+  await HomeScreen.open(openApp, page);
+  const cards = page.locator('.tv-card:not(.tv-shimmer .tv-card)');
+  await expect(cards.first()).toBeVisible();
+  const titles = await cards.locator('.tv-card-title').allTextContents();
+  const index = titles.findIndex((title) => !withAds.has(title.trim()));
+  await cards.nth(index).locator('.tv-card-thumb').click();
+  await new VideoScreen(page).loaded();
+}
+
+const titleNote = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          tirvonTitleNote: { screenAt: number; titleAt: number; messagesAtTitle: string[] };
+        }
+      ).tirvonTitleNote,
+  );
+
 test.describe('watching', () => {
+  test("from a tapped card, the page below the player comes with the video's first frame", async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    await recordPlayerMessages(page);
+    await tapVideoWithoutAd(openApp, page, tirvon);
+    const { screenAt, titleAt, messagesAtTitle } = await titleNote(page);
+    // Drawn once the first frame is up, else at the end of its wait, never with the record alone.
+    if (!messagesAtTitle.includes('firstFrame')) expect(titleAt - screenAt).toBeGreaterThanOrEqual(1500);
+    await expect.poll(() => playerMessages(page), { timeout: 15_000 }).toContain('firstFrame');
+  });
+
+  test('a video that cannot start still gets the page below its player, after a wait', async ({
+    openApp,
+    page,
+    tirvon,
+  }) => {
+    await recordPlayerMessages(page);
+    // The media never answer.
+    await page.route('**/media/clips/**', () => undefined);
+    await tapVideoWithoutAd(openApp, page, tirvon);
+    const { screenAt, titleAt, messagesAtTitle } = await titleNote(page);
+    expect(messagesAtTitle).not.toContain('firstFrame');
+    expect(titleAt - screenAt).toBeGreaterThanOrEqual(1500);
+    await expect(new VideoScreen(page).like).toBeVisible();
+  });
+
   test('the video starts by itself and reports viewable, its first frame and the time', async ({
     openApp,
     page,

@@ -22,6 +22,11 @@ import './player.css';
 export interface PlayerHandle {
   pause(): void;
   seek(position: number): void;
+  /**
+   * Sets the video up now, before the draw that brings its configuration: that draw may wait
+   * behind the rest of the screen's work. The draw then finds it done.
+   */
+  setUp(config: JWPlayerConfig, video: Video): void;
   /** The player itself opened the channel page (from its watermark or a card). */
   readonly leftForChannel: boolean;
 }
@@ -31,6 +36,8 @@ export interface PlayerProps {
   config: JWPlayerConfig | null;
   video: Video;
   onTime?: (position: number) => void;
+  /** The video's first frame is up. */
+  onFirstFrame?: () => void;
   cardsEnabled: boolean;
   ref?: Ref<PlayerHandle>;
 }
@@ -40,14 +47,14 @@ function themeBackground(): string {
   return scripts.hexColor(root || getComputedStyle(document.body).backgroundColor);
 }
 
-export function Player({ config, video, onTime, cardsEnabled, ref }: PlayerProps) {
+export function Player({ config, video, onTime, onFirstFrame, cardsEnabled, ref }: PlayerProps) {
   const host = useRef<HTMLDivElement>(null);
   const bridge = useRef<PlayerFrame | null>(null);
   const leftForChannel = useRef(false);
   const [loading, setLoading] = useState(true);
   // Read by the message handler, which lives as long as the frame.
-  const latest = useRef({ config, video, onTime, cardsEnabled });
-  latest.current = { config, video, onTime, cardsEnabled };
+  const latest = useRef({ config, video, onTime, onFirstFrame, cardsEnabled });
+  latest.current = { config, video, onTime, onFirstFrame, cardsEnabled };
   const setUp = useRef<() => void>(() => undefined);
 
   useImperativeHandle(
@@ -55,6 +62,10 @@ export function Player({ config, video, onTime, cardsEnabled, ref }: PlayerProps
     () => ({
       pause: () => void bridge.current?.run(scripts.pauseScript),
       seek: (position) => void bridge.current?.run(scripts.seekScript(position)),
+      setUp: (config, video) => {
+        latest.current = { ...latest.current, config, video };
+        setUp.current();
+      },
       get leftForChannel() {
         return leftForChannel.current;
       },
@@ -153,6 +164,7 @@ export function Player({ config, video, onTime, cardsEnabled, ref }: PlayerProps
           break;
         case 'firstFrame':
           keepAwake();
+          latest.current.onFirstFrame?.();
           if (latest.current.video.user?.videoWatermark) void run(scripts.showWatermarkScript);
           break;
         case 'videoWatermarkClick': {

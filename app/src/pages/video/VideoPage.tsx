@@ -14,6 +14,7 @@ import {
   type RefObject,
 } from 'react';
 import { freshRecords, useFreshRecord } from '../../fresh';
+import type { JWPlayerConfig } from '../../Models/JwPlayerConfig';
 import { fromNetwork } from '../../Imager/Imager';
 import type { PlayList } from '../../Models/PlayList';
 import type { User } from '../../Models/User';
@@ -30,11 +31,13 @@ import { BackButton } from '../../Parts/frame/ScreenScaffold';
 import { Player, type PlayerHandle } from '../../Parts/Player/Player';
 import { showLoadFailure } from '../../request';
 import { openScreen } from '../../screens';
+import { setting } from '../../setting';
 import { useScreenId } from '../../StackView';
 import { flyFrom } from '../../ui/heroFlight';
 import { Icon } from '../../ui/Icon';
 import { Lazy } from '../../ui/LoadBoundary';
 import { LoadFailed } from '../../ui/LoadFailed';
+import { isUnderSplash } from '../../underSplash';
 import type { CommentsSheetProps, CommentsState } from './CommentsSheet';
 import type { DownloadSheetProps } from './DownloadSheet';
 import { ParseDescrioption } from './ParseDescrioption';
@@ -65,12 +68,28 @@ const shareVideoLater = (video: Video) =>
 /** A record that has its category is complete: it was loaded before, and is not loaded again. */
 const isComplete = (video: Video) => video.category !== null;
 
-/** The full record to show, and a retry for a load that failed (no answer, or none readable). */
-function useVideoLoad(given: Video): [Load<{ video: Video; icm: boolean }>, () => void] {
+interface ShownVideo {
+  video: Video;
+  icm: boolean;
+  config: JWPlayerConfig;
+}
+
+/**
+ * The full record to show with its player's configuration, and a retry for a load that failed (no
+ * answer, or none readable). `onAnswer` hears of the record as it comes, before the draw it brings.
+ */
+function useVideoLoad(given: Video, onAnswer: (shown: ShownVideo) => void): [Load<ShownVideo>, () => void] {
   const screenId = useScreenId();
-  const { state, retry } = useLoad(isComplete(given) ? null : (given.uniqe ?? ''), () =>
-    showVideo(given.uniqe ?? ''),
-  );
+  const heard = useRef(onAnswer);
+  heard.current = onAnswer;
+  const { state, retry } = useLoad(isComplete(given) ? null : (given.uniqe ?? ''), async () => {
+    const answer = await showVideo(given.uniqe ?? '');
+    if ('refused' in answer) return answer;
+    const shown = { ...answer, config: playerConfig(answer.video, answer.icm) };
+    heard.current(shown);
+    return shown;
+  });
+  const givenConfig = useMemo(() => (isComplete(given) ? playerConfig(given, false) : null), [given]);
   const refused = state.kind === 'loaded' && 'refused' in state.value ? state.value.refused : null;
   const loaded = state.kind === 'loaded' && 'video' in state.value ? state.value.video : null;
   useEffect(() => {
@@ -83,22 +102,40 @@ function useVideoLoad(given: Video): [Load<{ video: Video; icm: boolean }>, () =
   }, [loaded, given]);
   const again = useCallback(() => void retry(), [retry]);
 
-  if (isComplete(given)) return [{ kind: 'loaded', value: { video: given, icm: false } }, again];
+  if (givenConfig)
+    return [{ kind: 'loaded', value: { video: given, icm: false, config: givenConfig } }, again];
   if (state.kind !== 'loaded') return [state, again];
   // A refused load closes the page: the placeholder stays until it has gone.
   return ['refused' in state.value ? { kind: 'loading' } : { kind: 'loaded', value: state.value }, again];
 }
 
+/** How long the page below the player waits for the video's first frame at most. */
+const frameWaitMs = 1500;
+
+/**
+ * Whether the page below the player still waits for the video's first frame, and what ends the
+ * wait: drawn sooner, it takes the main thread that the video's start runs on. A page drawn under
+ * the splash is drawn whole, as it is not seen yet; without autoplay no frame comes by itself.
+ */
+function useFrameWait(): [boolean, () => void] {
+  const [waiting, setWaiting] = useState(() => !isUnderSplash() && setting.get('autoPlay', true));
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setWaiting(false), frameWaitMs);
+    return () => clearTimeout(timer);
+  }, [waiting]);
+  return [waiting, useCallback(() => setWaiting(false), [])];
+}
+
 export default function VideoPage({ video: given }: { video: Video }) {
-  const [load, retry] = useVideoLoad(given);
-  const loaded = load.kind === 'loaded' ? load.value : null;
   const player = useRef<PlayerHandle>(null);
   // The player is there from the first draw, on the given record, so that its page is taken at
-  // the tap; it is set up the moment the full record is in, a draw before the rest of the page.
-  const loadedVideo = loaded?.video ?? null;
-  const icm = loaded?.icm ?? false;
-  const config = useMemo(() => (loadedVideo ? playerConfig(loadedVideo, icm) : null), [loadedVideo, icm]);
-  const body = useDeferredValue(loaded);
+  // the tap; it is set up the moment the full record is in.
+  const [load, retry] = useVideoLoad(given, ({ config, video }) => player.current?.setUp(config, video));
+  const loaded = load.kind === 'loaded' ? load.value : null;
+  const config = loaded?.config ?? null;
+  const [waitingForFrame, frameUp] = useFrameWait();
+  const body = useDeferredValue(waitingForFrame ? null : loaded);
   // The band first, on its own: what is below it comes in a later draw that yields to the player.
   const bodyShown = useDeferredValue(true, false);
   const [heroFrom] = useState(() => (isComplete(given) ? null : given.uniqe));
@@ -115,7 +152,13 @@ export default function VideoPage({ video: given }: { video: Video }) {
           {load.kind === 'failed' ? (
             <BackButton className="tv-video-back" />
           ) : (
-            <Player ref={player} config={config} video={loaded?.video ?? given} cardsEnabled />
+            <Player
+              ref={player}
+              config={config}
+              video={loaded?.video ?? given}
+              onFirstFrame={frameUp}
+              cardsEnabled
+            />
           )}
         </Band>
         {!bodyShown ? null : body ? (
