@@ -77,7 +77,9 @@ test.describe('downloads', () => {
     request,
   }) => {
     const seeded = await seededVideo(tirvon, context);
-    await tirvon.throttle({ path: seeded.path, bytesPerSecond: 300_000 });
+    // By the file's size: a loaded machine takes seconds to reach the list, which must find it running.
+    const size = Number((await request.head(seeded.url)).headers()['content-length']);
+    await tirvon.throttle({ path: seeded.path, bytesPerSecond: Math.ceil(size / 30) });
     const ranges: (string | undefined)[] = [];
     context.on('request', (r) => {
       if (r.url() === seeded.url && r.method() === 'GET') ranges.push(r.headers()['range']);
