@@ -128,6 +128,28 @@ test.describe('home feed', () => {
     await expect(feed.content.getByText(newest.title, { exact: true })).toBeInViewport();
   });
 
+  test("a card's picture scrolled away, past a garbage collection, is shown again from memory, not fetched", async ({
+    openApp,
+    page,
+  }) => {
+    const feed = await VideosTab.open(openApp, page);
+    await feed.chip(bigCategory.name).click();
+    const picture = feed.cards.card(0).locator('.tv-card-thumb .tv-imager');
+    await expect(picture).toHaveAttribute('data-state', 'loaded');
+    const url = (await picture.locator('img').getAttribute('src'))!;
+    const fetches = () => page.evaluate((url) => performance.getEntriesByName(url).length, url);
+    expect(await fetches()).toBe(1);
+    // Far enough that every slot is given other items, and the first picture is in no element.
+    for (let i = 0; i < 3; i++) await feed.scrollToEnd();
+    await expect(feed.content.locator(`img[src="${url}"]`)).toHaveCount(0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await feed.scrollToTop();
+    const shownAgain = feed.content.locator('.tv-imager', { has: page.locator(`img[src="${url}"]`) });
+    await expect(shownAgain).toHaveAttribute('data-state', 'loaded');
+    expect(await fetches()).toBe(1);
+  });
+
   test('a card far down the list, in a slot that held others, reads in order, reports and opens its own video; back, the list is where it was', async ({
     openApp,
     page,

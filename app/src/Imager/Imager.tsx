@@ -4,6 +4,7 @@ import './imager.css';
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { Icon } from '../ui/Icon';
 import { defaultPlaceholder } from './placeholder';
+import { keepRecentPicture } from './recentPictures';
 import {
   assetUrl,
   fillMissingSide,
@@ -145,7 +146,10 @@ function NetworkPicture({
           // A picture dragged with a mouse would steal the drag that pulls a list to refresh it.
           draggable={false}
           style={{ objectFit: fit }}
-          onLoad={() => setState({ url, load: 'loaded' })}
+          onLoad={() => {
+            keepRecentPicture(url);
+            setState({ url, load: 'loaded' });
+          }}
           onError={() => setState({ url, load: 'failed' })}
         />
       )}
