@@ -31,7 +31,6 @@ import { BackButton } from '../../Parts/frame/ScreenScaffold';
 import { Player, type PlayerHandle } from '../../Parts/Player/Player';
 import { showLoadFailure } from '../../request';
 import { openScreen } from '../../screens';
-import { setting } from '../../setting';
 import { useScreenId } from '../../StackView';
 import { flyFrom } from '../../ui/heroFlight';
 import { Icon } from '../../ui/Icon';
@@ -41,7 +40,7 @@ import { isUnderSplash } from '../../underSplash';
 import type { CommentsSheetProps, CommentsState } from './CommentsSheet';
 import type { DownloadSheetProps } from './DownloadSheet';
 import { ParseDescrioption } from './ParseDescrioption';
-import { playerConfig, streamsAsHls } from './playerConfig';
+import { autoPlays, playerConfig, streamsAsHls } from './playerConfig';
 import { PlaylistWidget } from './PlaylistWidget';
 import { downloadableFiles, downloadFile, downloadSubtitle } from './videoDownloads';
 import { VideoPagePlaceholder } from './VideoPagePlaceholder';
@@ -118,7 +117,7 @@ const frameWaitMs = 1500;
  * the splash is drawn whole, as it is not seen yet; without autoplay no frame comes by itself.
  */
 function useFrameWait(): [boolean, () => void] {
-  const [waiting, setWaiting] = useState(() => !isUnderSplash() && setting.get('autoPlay', true));
+  const [waiting, setWaiting] = useState(() => !isUnderSplash() && autoPlays());
   useEffect(() => {
     if (!waiting) return;
     const timer = setTimeout(() => setWaiting(false), frameWaitMs);

@@ -20,6 +20,9 @@ export function markSources(video: Video, icm: boolean): void {
   }
 }
 
+/** Whether a video starts by itself, as the settings say. */
+export const autoPlays = (): boolean => setting.get('autoPlay', true);
+
 export function playerConfig(video: Video, icm: boolean): JWPlayerConfig {
   markSources(video, icm);
   const item = new PlaylistItem(
@@ -30,7 +33,7 @@ export function playerConfig(video: Video, icm: boolean): JWPlayerConfig {
   );
   return videoPlayerConfig(item, {
     aboutlink: env.mainUrl,
-    autostart: setting.get('autoPlay', true),
+    autostart: autoPlays(),
     vastTags: video.vastTags,
   });
 }
